@@ -1,0 +1,37 @@
+/**
+ * @jest-environment node
+ */
+const { createDevServer } = require('./server');
+
+const ports = { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 };
+
+describe('devserver', () => {
+  let server;
+  beforeAll(async () => {
+    server = createDevServer({ ports: { ...ports }, serveApp: false });
+    await server.start();
+  });
+  afterAll(() => server.stop());
+
+  const api = (p, init) => fetch(`http://127.0.0.1:${server.ports.api}${p}`, init);
+
+  it('answers CORS preflights and logs requests', async () => {
+    const pre = await api('/tools/anything', { method: 'OPTIONS', headers: { origin: 'http://x', 'access-control-request-headers': 'user-token' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toBe('user-token');
+    await api('/nowhere?uid=1', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1&b=%E4%BD%A0' });
+    const log = await (await api('/__control/log?path=/nowhere')).json();
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ method: 'POST', query: { uid: '1' }, form: { a: '1', b: '你' } });
+  });
+
+  it('takes overrides for a reply, a status and a dropped connection', async () => {
+    await api('/__control/override', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/x', reply: { code: 7, msg: 'no' }, times: 1 }) });
+    expect(await (await api('/x')).json()).toEqual({ code: 7, msg: 'no' });
+    expect((await api('/x')).status).toBe(404);
+    await api('/__control/override', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/x', drop: true }) });
+    await expect(api('/x')).rejects.toThrow();
+    await api('/__control/reset', { method: 'POST' });
+    expect((await api('/x')).status).toBe(404);
+  });
+});

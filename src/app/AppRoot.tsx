@@ -1,0 +1,71 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+
+import { RootHosts } from '@/ui/RootHosts';
+import { colors, appTitle } from '@/ui/theme';
+
+import { navigationRef } from './navigation';
+import type { RootStackParamList, RouteName } from './routeParams';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.white,
+    card: colors.white,
+    text: colors.darkText,
+  },
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function withBoundary(Screen: ComponentType<any>): ComponentType<any> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function Guarded(props: any) {
+    return (
+      <ScreenErrorBoundary>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Guarded;
+}
+
+/** The root of the app: safe areas, navigation with every route, and the root hosts. */
+export function AppRoot({ initialRoute = '/splash' }: { initialRoute?: RouteName }) {
+  const guarded = useMemo(
+    () => Object.entries(screens).map(([name, component]) => [name as RouteName, withBoundary(component)] as const),
+    [],
+  );
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <View style={styles.root}>
+        <StatusBar style="dark" />
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+          <Stack.Navigator
+            initialRouteName={initialRoute}
+            screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: colors.white } }}
+          >
+            {guarded.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <RootHosts />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

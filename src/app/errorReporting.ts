@@ -1,0 +1,69 @@
+import { Platform } from 'react-native';
+
+import { crashReportBridge } from '@/platform/crashReportBridge';
+
+import { describeError, logLine } from './log';
+
+/** Marks a report as an uncaught error of the UI layer. */
+export const UNCAUGHT_ERROR_TYPE = 'uncaught_ui_error';
+
+/** Sends one uncaught error to the crash-report service; a failing send is dropped. */
+export async function reportUncaughtError(error: string, stackTrace: string): Promise<void> {
+  try {
+    await crashReportBridge.postException({ type: UNCAUGHT_ERROR_TYPE, error, stackTrace, extraInfo: null });
+  } catch {
+    // The crash-report service is gone or refused: nothing more to do.
+  }
+}
+
+/** The text and the stack of an error, without serialising whatever it carries. */
+export function errorTexts(error: unknown, fallbackStack?: string): { error: string; stackTrace: string } {
+  const stack = error instanceof Error && error.stack ? error.stack : (fallbackStack ?? currentStack());
+  return { error: describeError(error), stackTrace: stack };
+}
+
+function currentStack(): string {
+  return new Error('stack').stack?.split('\n').slice(2).join('\n') ?? '';
+}
+
+/** Reports an error object (from a handler, a boundary or a rejected promise). */
+export function reportError(error: unknown, fallbackStack?: string): Promise<void> {
+  const texts = errorTexts(error, fallbackStack);
+  logLine('reportUncaughtError', texts.error);
+  return reportUncaughtError(texts.error, texts.stackTrace);
+}
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+let installed = false;
+
+/**
+ * Installs the catchers of uncaught errors: the global JS handler on a phone, the
+ * window's "error" and "unhandledrejection" events on web. Screen render errors are
+ * caught by `ScreenErrorBoundary`. Installing twice does nothing.
+ */
+export function installErrorReporting(): void {
+  if (installed) return;
+  installed = true;
+  if (Platform.OS === 'web') {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('error', (event: ErrorEvent) => {
+      void reportError(event.error ?? event.message);
+    });
+    window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+      void reportError(event.reason);
+    });
+    return;
+  }
+  const errorUtils = (globalThis as unknown as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (!errorUtils) return;
+  const previous = errorUtils.getGlobalHandler();
+  errorUtils.setGlobalHandler((error, isFatal) => {
+    void reportError(error);
+    // A fatal error keeps the platform's own handling (the red box in development).
+    if (isFatal && __DEV__) previous(error, isFatal);
+  });
+}

@@ -1,0 +1,51 @@
+/**
+ * Every screen of the stack and the arguments it takes. Named routes start with "/";
+ * pages opened with arguments (a web page, an article) are named after their screen.
+ * Arguments only ever come from the app itself: no web address opens a route.
+ */
+export type RootStackParamList = {
+  '/main': undefined;
+  '/login': undefined;
+  '/splash': undefined;
+  '/customService': undefined;
+  '/about': undefined;
+  '/myCollections': undefined;
+  '/myMaterials': undefined;
+  '/aiWriter': undefined;
+  '/incorrectWords': undefined;
+  '/media2text': undefined;
+  '/image2text': undefined;
+  '/sheetRecognize': undefined;
+  '/fileTransform': FileTransformArgs | undefined;
+  '/suCaiSearch': { keyword?: string } | undefined;
+  '/aiToolsSearch': undefined;
+  WebPage: { url: string; title: string };
+};
+
+export interface FileTransformArgs {
+  sourceType?: string;
+  targetType?: string;
+  urlPath?: string;
+  title?: string;
+}
+
+export type RouteName = keyof RootStackParamList;
+
+/** The named routes of the app, in table order. */
+export const NAMED_ROUTES = [
+  '/main',
+  '/login',
+  '/splash',
+  '/customService',
+  '/about',
+  '/myCollections',
+  '/myMaterials',
+  '/aiWriter',
+  '/incorrectWords',
+  '/media2text',
+  '/image2text',
+  '/sheetRecognize',
+  '/fileTransform',
+  '/suCaiSearch',
+  '/aiToolsSearch',
+] as const satisfies readonly RouteName[];

@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+
+import { placeholderScreen } from './placeholderScreens';
+import type { RouteName } from './routeParams';
+import { SplashPage } from './SplashPage';
+
+/**
+ * The screen behind each route. Screens of features still to come are placeholders
+ * with their Chinese titles.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const screens: Record<RouteName, ComponentType<any>> = {
+  '/main': placeholderScreen('首页'),
+  '/login': placeholderScreen('登录'),
+  '/splash': SplashPage,
+  '/customService': placeholderScreen('人工客服'),
+  '/about': placeholderScreen('关于我们'),
+  '/myCollections': placeholderScreen('我的收藏'),
+  '/myMaterials': placeholderScreen('下载记录'),
+  '/aiWriter': placeholderScreen('AI写作'),
+  '/incorrectWords': placeholderScreen('文本纠错'),
+  '/media2text': placeholderScreen('音视频转文字'),
+  '/image2text': placeholderScreen('图片转文字'),
+  '/sheetRecognize': placeholderScreen('表格识别'),
+  '/fileTransform': placeholderScreen('文件转换'),
+  '/suCaiSearch': placeholderScreen('搜索'),
+  '/aiToolsSearch': placeholderScreen('搜索AI应用'),
+  WebPage: placeholderScreen('网页'),
+};

@@ -1,0 +1,24 @@
+import { Platform } from 'react-native';
+import * as SecureStore from 'expo-secure-store';
+
+/**
+ * Where the session token is kept. On a phone it goes to the platform's secure
+ * store; on web and in Jest there is none and the token stays with the other
+ * preferences.
+ */
+export interface SecureValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const SECURE_KEYS: ReadonlySet<string> = new Set(['key_user_token']);
+
+export function platformSecureStore(): SecureValueStore | null {
+  if (Platform.OS === 'web' || process.env.NODE_ENV === 'test') return null;
+  return {
+    get: (key) => SecureStore.getItemAsync(key),
+    set: (key, value) => SecureStore.setItemAsync(key, value),
+    remove: (key) => SecureStore.deleteItemAsync(key),
+  };
+}

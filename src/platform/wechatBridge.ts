@@ -1,0 +1,69 @@
+import { MethodChannel } from './MethodChannel';
+
+/** The WeChat SDK. */
+export const wechatChannel = new MethodChannel('wechat');
+
+/** An authorisation response as the SDK reports it. */
+export interface WeChatAuthResponse {
+  errCode: number | null;
+  errStr: string | null;
+  code: string | null;
+  state: string | null;
+}
+
+/** A share response: errCode 0 is success. */
+export interface WeChatShareResult {
+  errCode: number | null;
+  errStr: string | null;
+}
+
+export type WeChatScene = 'session' | 'timeline' | 'favorite';
+
+function readAuthResponse(payload: unknown): WeChatAuthResponse {
+  const p = (payload ?? {}) as Record<string, unknown>;
+  return {
+    errCode: typeof p.errCode === 'number' ? p.errCode : null,
+    errStr: typeof p.errStr === 'string' ? p.errStr : null,
+    code: typeof p.code === 'string' ? p.code : null,
+    state: typeof p.state === 'string' ? p.state : null,
+  };
+}
+
+function readShareResult(value: unknown): WeChatShareResult {
+  const p = (value ?? {}) as Record<string, unknown>;
+  return {
+    errCode: typeof p.errCode === 'number' ? p.errCode : null,
+    errStr: typeof p.errStr === 'string' ? p.errStr : null,
+  };
+}
+
+export const wechatBridge = {
+  registerApi(args: { appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }): Promise<unknown> {
+    return wechatChannel.invokeMethod('registerApi', args);
+  },
+  async isWeChatInstalled(): Promise<boolean> {
+    return (await wechatChannel.invokeMethod<unknown>('isWeChatInstalled')) === true;
+  },
+  sendAuth(args: { scope: string; state: string }): Promise<unknown> {
+    return wechatChannel.invokeMethod('sendAuth', args);
+  },
+  async shareText(args: { text: string; scene: WeChatScene }): Promise<WeChatShareResult> {
+    return readShareResult(await wechatChannel.invokeMethod('shareText', args));
+  },
+  /** Sends a file (by its local path or its address) to a WeChat chat. */
+  async shareFile(args: { fileName: string; url: string; scene: WeChatScene }): Promise<WeChatShareResult> {
+    return readShareResult(await wechatChannel.invokeMethod('shareFile', args));
+  },
+  async shareImage(args: { path: string; scene: WeChatScene }): Promise<WeChatShareResult> {
+    return readShareResult(await wechatChannel.invokeMethod('shareImage', args));
+  },
+  openWeChatCustomerServiceChat(args: { corpId: string; url: string }): Promise<unknown> {
+    return wechatChannel.invokeMethod('openWeChatCustomerServiceChat', args);
+  },
+  /** Listens to authorisation responses; returns the unsubscribe. */
+  onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void {
+    return wechatChannel.addEventListener((event, payload) => {
+      if (event === 'authResponse') listener(readAuthResponse(payload));
+    });
+  },
+};

@@ -1,0 +1,38 @@
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+/**
+ * Design units: the layouts are drawn for a 375 × 812 screen. Lengths and font
+ * sizes scale by the smaller of width / 375 and height / 812.
+ */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+
+export function designScale(width: number, height: number): number {
+  if (width <= 0 || height <= 0) return 1;
+  return Math.min(width / DESIGN_WIDTH, height / DESIGN_HEIGHT);
+}
+
+let current = (() => {
+  const { width, height } = Dimensions.get('window');
+  return designScale(width, height);
+})();
+
+Dimensions.addEventListener?.('change', ({ window }) => {
+  current = designScale(window.width, window.height);
+});
+
+/** A length in design units, in logical pixels. */
+export function sz(units: number): number {
+  return units * current;
+}
+
+/** A font size in design units (the system text scale is not applied). */
+export function sp(units: number): number {
+  return units * current;
+}
+
+/** The scale factor, following window size changes while a component shows. */
+export function useDesignScale(): number {
+  const { width, height } = useWindowDimensions();
+  return designScale(width, height);
+}
