@@ -1,0 +1,148 @@
+/**
+ * Helpers for the browser flows: the stand-in servers, Chromium through
+ * playwright-core, and the app's test bridge (`window.__appBridge`).
+ *
+ * The web build must have been made with EXPO_PUBLIC_TEST_BRIDGE=1 into dist/
+ * (`npm run test:e2e` does that). The stand-in servers run in-process on their
+ * default ports, which the build's settings point at, so flows run one at a time.
+ */
+const fs = require('fs');
+const path = require('path');
+const { execFileSync } = require('child_process');
+const { chromium } = require('playwright-core');
+
+const { createDevServer, DEFAULT_PORTS } = require('../devserver/server');
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+const APP_URL = `http://127.0.0.1:${DEFAULT_PORTS.app}/`;
+const API_URL = `http://127.0.0.1:${DEFAULT_PORTS.api}`;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let server = null;
+let browser = null;
+
+/** Starts the stand-in servers and Chromium once per test file. */
+async function startStack() {
+  if (!fs.existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
+    throw new Error('dist/ is missing: run `npm run test:e2e` (it builds the web app first)');
+  }
+  server = createDevServer();
+  await server.start();
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  return { server, browser };
+}
+
+async function stopStack() {
+  await browser?.close();
+  await server?.stop();
+  browser = null;
+  server = null;
+}
+
+/**
+ * Opens the app in a fresh 375×812 phone-sized page.
+ * - prefs: preferences stored before the app starts ({ key: value }, typed as JSON).
+ * - bridge: native answers set before the app starts ([{ channel, method, value }]).
+ * - platform: 'android' (default) or 'ios' — the app reads `?platform=` only in test builds.
+ */
+async function openApp({ prefs = {}, bridge = [], path: appPath = '' } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    deviceScaleFactor: 2,
+  });
+  await context.addInitScript(
+    ({ prefs, bridge }) => {
+      if (!window.sessionStorage.getItem('__seeded')) {
+        window.sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(prefs)) window.localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
+      }
+      window.__appBridgeSetup = bridge;
+    },
+    { prefs, bridge },
+  );
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  await page.goto(APP_URL + appPath);
+  await page.waitForFunction(() => Boolean(window.__appBridge));
+  return { page, context, pageErrors };
+}
+
+/** Every native call the app made so far: [{ channel, method, args }]. */
+function bridgeCalls(page) {
+  return page.evaluate(() => JSON.parse(JSON.stringify(window.__appBridge.calls)));
+}
+
+/** Answers a native method with a fixed value from now on. */
+function setBridgeValue(page, channel, method, value) {
+  return page.evaluate(({ channel, method, value }) => window.__appBridge.setHandler(channel, method, () => value), { channel, method, value });
+}
+
+/** Raises a native-side event (such as a WeChat authorisation response). */
+function emitBridgeEvent(page, channel, event, payload) {
+  return page.evaluate(({ channel, event, payload }) => window.__appBridge.emit(channel, event, payload), { channel, event, payload });
+}
+
+/** Requests the stand-in servers received, optionally for one host and path. */
+async function serverLog({ host, path: p } = {}) {
+  const query = new URLSearchParams();
+  if (host) query.set('host', host);
+  if (p) query.set('path', p);
+  const res = await fetch(`${API_URL}/__control/log?${query}`);
+  return res.json();
+}
+
+/** Overrides one path of the stand-in servers (reply, status, delay, drop, stall). */
+async function overridePath(override) {
+  await fetch(`${API_URL}/__control/override`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(override) });
+}
+
+async function resetServer() {
+  await fetch(`${API_URL}/__control/reset`, { method: 'POST' });
+}
+
+/** Saves a screenshot under e2e/artifacts/ and returns its path. */
+async function saveScreenshot(page, name) {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The crash reports the app sent ("postException" on "bugly"). */
+async function crashReports(page) {
+  return (await bridgeCalls(page)).filter((c) => c.channel === 'bugly' && c.method === 'postException');
+}
+
+module.exports = {
+  startStack,
+  stopStack,
+  openApp,
+  bridgeCalls,
+  setBridgeValue,
+  emitBridgeEvent,
+  serverLog,
+  overridePath,
+  resetServer,
+  saveScreenshot,
+  crashReports,
+  APP_URL,
+  API_URL,
+};

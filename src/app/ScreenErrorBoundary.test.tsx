@@ -1,0 +1,36 @@
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { recordingBridge } from '@/platform/MethodChannel';
+
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+function Broken(): never {
+  throw new Error('页面数据缺失');
+}
+
+describe('ScreenErrorBoundary', () => {
+  beforeEach(() => recordingBridge.reset());
+
+  it('reports a screen that throws while rendering once and keeps the rest of the app', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(
+      <View>
+        <ScreenErrorBoundary>
+          <Broken />
+        </ScreenErrorBoundary>
+        <AppText>其余部分</AppText>
+      </View>,
+    );
+    expect(await screen.findByTestId('screen.error')).toBeTruthy();
+    expect(screen.getByText('其余部分')).toBeTruthy();
+    const reports = recordingBridge.callsOf('bugly', 'postException');
+    expect(reports).toHaveLength(1);
+    const report = reports[0].args as Record<string, unknown>;
+    expect(report.error).toBe('Error: 页面数据缺失');
+    expect(typeof report.stackTrace).toBe('string');
+    expect(report.extraInfo).toBeNull();
+  });
+});
