@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../AppText';
+import { sp, sz } from '../scale';
+import { colors } from '../theme';
+import { toastStore } from '../toast';
+
+/** Draws the toast showing, centred on the screen; it never takes a tap. */
+export const ToastHost = observer(function ToastHost() {
+  const toast = toastStore.current;
+  if (!toast) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View style={styles.bubble} testID="toast" accessibilityLiveRegion="polite">
+        <AppText style={styles.text}>{toast.text}</AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 30,
+    elevation: 30,
+  },
+  bubble: {
+    maxWidth: '80%',
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    borderRadius: sz(6),
+    paddingHorizontal: sz(16),
+    paddingVertical: sz(10),
+  },
+  text: { color: colors.white, fontSize: sp(14), textAlign: 'center' },
+});
