@@ -8,7 +8,7 @@ const appProject = {
   setupFiles: ['<rootDir>/jest/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|mobx-react-lite|react-native-render-html|@native-html/.*|htmlparser2|domhandler|domutils|entities|dom-serializer|marked|fflate|fast-xml-parser|strnum))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|mobx-react-lite|react-native-render-html|@native-html/.*|htmlparser2|domhandler|domutils|domelementtype|entities|dom-serializer|marked|fflate|fast-xml-parser|strnum))',
   ],
 };
 

@@ -50,8 +50,17 @@ export const wechatBridge = {
   async shareText(args: { text: string; scene: WeChatScene }): Promise<WeChatShareResult> {
     return readShareResult(await wechatChannel.invokeMethod('shareText', args));
   },
-  /** Sends a file (by its local path or its address) to a WeChat chat. */
-  async shareFile(args: { fileName: string; url: string; scene: WeChatScene }): Promise<WeChatShareResult> {
+  /**
+   * Sends a file (by its local path or its address) to a WeChat chat. `suffix` is the
+   * file's extension with its "." (".docx"); `description` the message's line under the title.
+   */
+  async shareFile(args: {
+    fileName: string;
+    url: string;
+    scene: WeChatScene;
+    suffix?: string;
+    description?: string;
+  }): Promise<WeChatShareResult> {
     return readShareResult(await wechatChannel.invokeMethod('shareFile', args));
   },
   async shareImage(args: { path: string; scene: WeChatScene }): Promise<WeChatShareResult> {

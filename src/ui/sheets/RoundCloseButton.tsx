@@ -1,0 +1,31 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable } from 'react-native';
+
+import { argb, colors } from '../theme';
+
+/** A light grey circle with a black cross; `size` is plain logical pixels (28 unless given). */
+export function RoundCloseButton({ onPress, size = 28, testID }: { onPress: () => void; size?: number; testID?: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="关闭"
+      testID={testID}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        padding: size / 4,
+        backgroundColor: argb(0x0d000000),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <MaterialIcons name="close" size={size / 2} color={colors.black} />
+    </Pressable>
+  );
+}
+
+export function buildRoundCloseButton(onPress: () => void, size = 28) {
+  return <RoundCloseButton onPress={onPress} size={size} />;
+}
