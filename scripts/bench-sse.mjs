@@ -1,0 +1,170 @@
+// Throughput of the app's event-stream decoding chain (strict UTF-8 → lines →
+// events) against TextDecoder + eventsource-parser on the same bytes.
+//
+//   node scripts/bench-sse.mjs [megabytes]      (default 4)
+//
+// The bytes are chat-completion events with Chinese text, cut into random chunks
+// of 1 to 96 bytes, so characters and line ends fall across chunk borders. Each
+// side runs twice: fed chunk by chunk synchronously, and read as an async
+// iterable the way a streamed request reads its reply body. Prints MB/s of each
+// and the ratio (app / reference; above 1 means the app's chain is faster).
+import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import ts from 'typescript';
+import { createParser } from 'eventsource-parser';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const megabytes = Number(process.argv[2] ?? 4);
+
+// Compile the decoder's sources to plain modules in a scratch folder.
+async function loadDecoder() {
+  const out = mkdtempSync(join(tmpdir(), 'bench-sse-'));
+  for (const name of ['Utf8StreamDecoder', 'Utf8LineDecoder', 'SseEvent', 'SseTransformer']) {
+    const source = readFileSync(join(root, 'src/net', `${name}.ts`), 'utf8');
+    const { outputText } = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
+    });
+    writeFileSync(join(out, `${name}.mjs`), outputText.replace(/from '\.\/(\w+)'/g, "from './$1.mjs'"));
+  }
+  const module = await import(pathToFileURL(join(out, 'SseTransformer.mjs')).href);
+  rmSync(out, { recursive: true, force: true });
+  return module;
+}
+
+// A small fixed-seed generator, so every run cuts the same chunks.
+function random(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function buildStream(targetBytes) {
+  const phrases = ['春眠不觉晓，', '处处闻啼鸟。', '写作的关键在于', '观察生活，', '积累素材，', 'AI 助手', '为你生成', '一篇范文：', '\\n\\n', '《我的家乡》', '，真是太好了！'];
+  const next = random(7);
+  const parts = [];
+  let size = 0;
+  let n = 0;
+  while (size < targetBytes) {
+    const content = phrases[Math.floor(next() * phrases.length)] + phrases[Math.floor(next() * phrases.length)];
+    const line = `data: {"id":"chatcmpl-${1000 + (n % 97)}","object":"chat.completion.chunk","created":1717000000,"model":"ernie-speed","choices":[{"index":0,"delta":{"content":"${content}"},"finish_reason":null}]}\n\n`;
+    parts.push(line);
+    size += Buffer.byteLength(line);
+    n++;
+  }
+  parts.push('data: [DONE]\n\n');
+  const bytes = new Uint8Array(Buffer.from(parts.join(''), 'utf8'));
+  const chunks = [];
+  for (let offset = 0; offset < bytes.length; ) {
+    const length = 1 + Math.floor(next() * 96);
+    chunks.push(bytes.subarray(offset, offset + length));
+    offset += length;
+  }
+  return { bytes, chunks, events: n + 1 };
+}
+
+async function* iterate(chunks) {
+  for (const chunk of chunks) yield chunk;
+}
+
+function appSync(decoder, chunks) {
+  let count = 0;
+  let chars = 0;
+  const stream = new decoder.SseStreamDecoder((event) => {
+    count++;
+    chars += event.data?.length ?? 0;
+  });
+  for (const chunk of chunks) stream.pushBytes(chunk);
+  stream.finish();
+  return [count, chars];
+}
+
+function referenceSync(chunks) {
+  let count = 0;
+  let chars = 0;
+  const text = new TextDecoder('utf-8', { fatal: true });
+  const parser = createParser({
+    onEvent(event) {
+      count++;
+      chars += event.data.length;
+    },
+  });
+  for (const chunk of chunks) parser.feed(text.decode(chunk, { stream: true }));
+  parser.feed(text.decode());
+  return [count, chars];
+}
+
+async function appAsync(decoder, chunks) {
+  let count = 0;
+  let chars = 0;
+  for await (const event of decoder.decodeSseByteStream(iterate(chunks))) {
+    count++;
+    chars += event.data?.length ?? 0;
+  }
+  return [count, chars];
+}
+
+// The reference wrapped the same way as the app's chain: an async generator of events.
+async function* referenceEvents(source) {
+  const ready = [];
+  const text = new TextDecoder('utf-8', { fatal: true });
+  const parser = createParser({ onEvent: (event) => ready.push(event) });
+  for await (const chunk of source) {
+    parser.feed(text.decode(chunk, { stream: true }));
+    for (let i = 0; i < ready.length; i++) yield ready[i];
+    ready.length = 0;
+  }
+  parser.feed(text.decode());
+  yield* ready;
+}
+
+async function referenceAsync(chunks) {
+  let count = 0;
+  let chars = 0;
+  for await (const event of referenceEvents(iterate(chunks))) {
+    count++;
+    chars += event.data.length;
+  }
+  return [count, chars];
+}
+
+// Rounds of the two sides alternate, so a busy moment of the machine hits both;
+// the fastest round of each side counts.
+async function race(app, reference, rounds) {
+  const fastest = { app: Infinity, reference: Infinity };
+  const results = {};
+  for (let i = 0; i < rounds; i++) {
+    for (const [side, run] of [['app', app], ['reference', reference]]) {
+      const start = performance.now();
+      results[side] = await run();
+      const ms = performance.now() - start;
+      if (i >= 2) fastest[side] = Math.min(fastest[side], ms);
+    }
+  }
+  return { fastest, results };
+}
+
+const decoder = await loadDecoder();
+const { bytes, chunks, events } = buildStream(megabytes * 1024 * 1024);
+const mb = bytes.length / (1024 * 1024);
+console.log(`bench-sse: ${mb.toFixed(2)} MB, ${events} events, ${chunks.length} chunks of 1-96 bytes`);
+
+const rounds = 14;
+for (const [label, app, reference] of [
+  ['sync ', () => appSync(decoder, chunks), () => referenceSync(chunks)],
+  ['async', () => appAsync(decoder, chunks), () => referenceAsync(chunks)],
+]) {
+  const { fastest, results } = await race(app, reference, rounds);
+  if (results.app[0] !== results.reference[0] || results.app[1] !== results.reference[1]) {
+    console.error(`bench-sse: results differ: app ${results.app} reference ${results.reference}`);
+    process.exit(1);
+  }
+  const appRate = mb / (fastest.app / 1000);
+  const refRate = mb / (fastest.reference / 1000);
+  console.log(
+    `${label} app ${appRate.toFixed(1)} MB/s   reference ${refRate.toFixed(1)} MB/s   ratio ${(appRate / refRate).toFixed(2)}`,
+  );
+}
