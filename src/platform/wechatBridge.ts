@@ -9,6 +9,8 @@ export interface WeChatAuthResponse {
   errStr: string | null;
   code: string | null;
   state: string | null;
+  country: string | null;
+  lang: string | null;
 }
 
 /** A share response: errCode 0 is success. */
@@ -26,6 +28,8 @@ function readAuthResponse(payload: unknown): WeChatAuthResponse {
     errStr: typeof p.errStr === 'string' ? p.errStr : null,
     code: typeof p.code === 'string' ? p.code : null,
     state: typeof p.state === 'string' ? p.state : null,
+    country: typeof p.country === 'string' ? p.country : null,
+    lang: typeof p.lang === 'string' ? p.lang : null,
   };
 }
 
@@ -44,7 +48,7 @@ export const wechatBridge = {
   async isWeChatInstalled(): Promise<boolean> {
     return (await wechatChannel.invokeMethod<unknown>('isWeChatInstalled')) === true;
   },
-  sendAuth(args: { scope: string; state: string }): Promise<unknown> {
+  sendAuth(args: { scope: string; state: string; nonautomatic?: boolean }): Promise<unknown> {
     return wechatChannel.invokeMethod('sendAuth', args);
   },
   async shareText(args: { text: string; scene: WeChatScene }): Promise<WeChatShareResult> {
