@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from './placeholderScreens';
 import type { RouteName } from './routeParams';
 import { SplashPage } from './SplashPage';
+import { WebPage } from '@/ui/WebPage';
 
 /**
  * The screen behind each route. Screens of features still to come are placeholders
@@ -25,5 +26,6 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/fileTransform': placeholderScreen('文件转换'),
   '/suCaiSearch': placeholderScreen('搜索'),
   '/aiToolsSearch': placeholderScreen('搜索AI应用'),
-  WebPage: placeholderScreen('网页'),
+  WebPage,
+  PersonalInfoPage: placeholderScreen('个人信息'),
 };

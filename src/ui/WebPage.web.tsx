@@ -1,0 +1,28 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routeParams';
+
+import { AppBar } from './chrome/AppBar';
+import { colors } from './theme';
+import { UnopenableAddress } from './UnopenableAddress';
+import { isWebAddress } from './webAddress';
+
+/** In a browser the page is an iframe under the app's title bar; only http and https addresses open. */
+export function WebPage({ route }: NativeStackScreenProps<RootStackParamList, 'WebPage'>) {
+  const { url, title } = route.params ?? { url: '', title: '' };
+  return (
+    <View style={styles.page} testID="webPage">
+      <AppBar title={title ?? ''} backgroundColor={colors.white} />
+      {isWebAddress(url) ? (
+        <iframe src={url.trim()} title={title} style={{ flex: 1, border: 0, width: '100%', height: '100%' }} data-testid="webPage.view" />
+      ) : (
+        <UnopenableAddress />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});
