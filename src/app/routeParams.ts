@@ -20,6 +20,7 @@ export type RootStackParamList = {
   '/suCaiSearch': { keyword?: string } | undefined;
   '/aiToolsSearch': undefined;
   WebPage: { url: string; title: string };
+  PersonalInfoPage: undefined;
 };
 
 export interface FileTransformArgs {

@@ -1,0 +1,226 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { settings } from '@/app/settings';
+import { trackRequest } from '@/app/usageEvents';
+import { tryConvertModelList, convertModel, isJsonObject, jsonKind, type ConvertType } from '@/data/convert';
+import { PrefsStore } from '@/data/PrefsStore';
+import { UserService } from '@/data/UserService';
+import { platformInfo } from '@/platform/platformInfo';
+
+import { EnvelopeTypeError, HttpStatusError, type ApiListResponse, type ApiResponse } from './ApiResponse';
+import { handleBusinessCode } from './businessCodes';
+import { DioMethod } from './DioMethod';
+import { interceptRequest, type InterceptorContext } from './RequestInterceptor';
+
+/**
+ * Every call to the app server goes through one `ApiClient`: the interceptor stamps
+ * the request, and the envelope reader turns the reply into an `ApiResponse` (one
+ * model) or an `ApiListResponse` (a list), reacting to the app-wide business codes.
+ * Transport failures, a status other than 200 and a malformed envelope reject the
+ * returned promise; callers catch them.
+ *
+ *   const reply = await apiClient.request('/account/sync?version=1', { type: UserInfoType });
+ *   const list = await apiClient.getList('/lexora/list', { type: DocumentItemType, query: { pageIndex: 1 } });
+ */
+
+export const CONNECT_TIMEOUT_MS = 5000;
+export const SEND_TIMEOUT_MS = 60000;
+export const RECEIVE_TIMEOUT_MS = 60000;
+
+/** Per-call options; given to `request`, they replace the defaults as a whole. */
+export interface CallOptions {
+  method?: DioMethod;
+  /** Limit for the whole call (the send and receive limits of the app are both 60 s). */
+  timeoutMs?: number;
+  contentType?: string;
+}
+
+/** A body: form fields (sent form-encoded) or a multipart form. */
+export type RequestBody = Record<string, unknown> | FormData;
+
+export interface RequestArgs<T> {
+  /** What "data" is converted to. */
+  type: ConvertType<T>;
+  query?: Record<string, unknown>;
+  method?: DioMethod;
+  body?: RequestBody;
+  options?: CallOptions;
+  /** Cancels the call when a screen closes. */
+  signal?: AbortSignal;
+}
+
+export interface ListArgs<T> {
+  type: ConvertType<T>;
+  query?: Record<string, unknown>;
+  method?: DioMethod;
+  signal?: AbortSignal;
+}
+
+let buildNumberSource: () => string | undefined = () => undefined;
+
+/** Start-up hands the interceptor the build number of the app's version information. */
+export function setBuildNumberSource(source: () => string | undefined): void {
+  buildNumberSource = source;
+}
+
+function readPrefText(key: string): string {
+  try {
+    return PrefsStore.instance.getString(key, '');
+  } catch {
+    return '';
+  }
+}
+
+/** The interceptor's view of the running app. */
+export function appInterceptorContext(): InterceptorContext {
+  return {
+    apiBaseUrl: settings.apiBaseUrl,
+    excludedHost: settings.interceptorExcludedHost,
+    packageName: settings.packageName,
+    channel: settings.channel,
+    token: () => readPrefText('key_user_token'),
+    currentUid: () => UserService.instance.currentUid,
+    appType: () => readPrefText('pref_title'),
+    buildNumber: () => buildNumberSource(),
+    os: () => platformInfo.os,
+    isWeb: () => platformInfo.isWeb,
+    nowMs: () => Date.now(),
+  };
+}
+
+export interface ApiClientConfig {
+  baseUrl?: string;
+  context?: InterceptorContext;
+  /** Replaces the platform's transport (tests). */
+  adapter?: AxiosAdapter | 'fetch' | 'xhr' | 'http';
+  /** The app-wide reaction to a business code other than 0. */
+  onBusinessCode?: (code: number, msg: string) => void;
+  /** Reports each call as a usage event before it is sent. */
+  onRequest?: (path: string, query: Record<string, unknown> | undefined) => void;
+}
+
+interface EnvelopeHead {
+  code: number;
+  msg: string;
+  data: unknown;
+}
+
+function readEnvelope(response: AxiosResponse, statusText: string): EnvelopeHead {
+  if (response.status !== 200) {
+    const method = (response.config.method ?? 'get').toUpperCase();
+    const path = (response.config.url ?? '').replace(/[?#].*$/, '');
+    throw new HttpStatusError(response.status, `${statusText}${response.status}`, `${method} ${path}`);
+  }
+  const body: unknown = response.data;
+  if (!isJsonObject(body)) throw new EnvelopeTypeError(`reply is ${jsonKind(body)}, not a JSON object`);
+  const success = body.success;
+  if (typeof success !== 'boolean') throw new EnvelopeTypeError(`"success" is ${jsonKind(success)}, not bool`);
+  const rawCode = body.code;
+  let code: number;
+  if (rawCode === undefined || rawCode === null) code = success ? 0 : 1001;
+  else if (typeof rawCode === 'number' && Number.isInteger(rawCode)) code = rawCode;
+  else throw new EnvelopeTypeError(`"code" is ${jsonKind(rawCode)}, not int`);
+  const rawMsg = body.msg;
+  if (rawMsg !== undefined && rawMsg !== null && typeof rawMsg !== 'string') {
+    throw new EnvelopeTypeError(`"msg" is ${jsonKind(rawMsg)}, not String`);
+  }
+  return { code, msg: rawMsg ?? '', data: body.data };
+}
+
+export class ApiClient {
+  private static shared: ApiClient | null = null;
+
+  /** The process-wide client, made on first use. */
+  static get instance(): ApiClient {
+    if (!ApiClient.shared) ApiClient.shared = new ApiClient();
+    return ApiClient.shared;
+  }
+
+  static setInstanceForTesting(client: ApiClient | null): void {
+    ApiClient.shared = client;
+  }
+
+  readonly http: AxiosInstance;
+  private readonly onBusinessCode: (code: number, msg: string) => void;
+  private readonly onRequest: (path: string, query: Record<string, unknown> | undefined) => void;
+
+  constructor(config: ApiClientConfig = {}) {
+    const context = config.context ?? appInterceptorContext();
+    this.onBusinessCode = config.onBusinessCode ?? handleBusinessCode;
+    this.onRequest = config.onRequest ?? trackRequest;
+    this.http = axios.create({
+      baseURL: config.baseUrl ?? settings.apiBaseUrl,
+      timeout: RECEIVE_TIMEOUT_MS,
+      responseType: 'json',
+      // Every status reaches the envelope reader, which accepts only 200.
+      validateStatus: () => true,
+      ...(config.adapter ? { adapter: config.adapter } : {}),
+    });
+    this.http.interceptors.request.use((req: InternalAxiosRequestConfig) => interceptRequest(req, context));
+  }
+
+  private send(path: string, query: Record<string, unknown> | undefined, body: RequestBody | undefined, options: CallOptions, signal?: AbortSignal): Promise<AxiosResponse> {
+    const config: AxiosRequestConfig = {
+      url: path,
+      method: options.method ?? DioMethod.get,
+      params: query ? { ...query } : undefined,
+      data: body,
+      timeout: options.timeoutMs ?? RECEIVE_TIMEOUT_MS,
+      signal,
+    };
+    if (options.contentType) config.headers = { 'content-type': options.contentType };
+    return this.http.request(config);
+  }
+
+  /** One model at a path: "data" converted to `type`. */
+  async request<T>(path: string, args: RequestArgs<T>): Promise<ApiResponse<T>> {
+    const options: CallOptions = args.options ?? { method: args.method ?? DioMethod.get };
+    this.onRequest(path, args.query);
+    const response = await this.send(path, args.query, args.body, options, args.signal);
+    return this.parseObjectResponse(response, args.type);
+  }
+
+  /** A list of models at a path: "data", a JSON list, converted element by element. */
+  async getList<T>(path: string, args: ListArgs<T>): Promise<ApiListResponse<T>> {
+    this.onRequest(path, args.query);
+    const response = await this.send(path, args.query, undefined, { method: args.method ?? DioMethod.get }, args.signal);
+    return this.parseListResponse(response, args.type);
+  }
+
+  parseObjectResponse<T>(response: AxiosResponse, type: ConvertType<T>): ApiResponse<T> {
+    const { code, msg, data } = readEnvelope(response, 'exception statusCode: ');
+    if (code !== 0) {
+      this.onBusinessCode(code, msg);
+      return { code, msg };
+    }
+    const converted = data === null || data === undefined ? undefined : convertModel(data, type);
+    return converted === undefined ? { code, msg } : { code, msg, data: converted };
+  }
+
+  parseListResponse<T>(response: AxiosResponse, type: ConvertType<T>): ApiListResponse<T> {
+    const { code, msg, data } = readEnvelope(response, 'err status code: ');
+    if (code !== 0) {
+      this.onBusinessCode(code, msg);
+      return { code, msg, dataUnreadable: false };
+    }
+    const converted = tryConvertModelList(data, type);
+    if (!converted.ok) return { code, msg, dataUnreadable: true };
+    return converted.list === undefined ? { code, msg, dataUnreadable: false } : { code, msg, data: converted.list, dataUnreadable: false };
+  }
+}
+
+/** The process-wide client. */
+export const apiClient = {
+  request<T>(path: string, args: RequestArgs<T>): Promise<ApiResponse<T>> {
+    return ApiClient.instance.request(path, args);
+  },
+  getList<T>(path: string, args: ListArgs<T>): Promise<ApiListResponse<T>> {
+    return ApiClient.instance.getList(path, args);
+  },
+};

@@ -1,0 +1,14 @@
+/** The HTTP method of an API call; sent in upper case. */
+export enum DioMethod {
+  get = 'get',
+  post = 'post',
+  put = 'put',
+  delete = 'delete',
+  patch = 'patch',
+  head = 'head',
+}
+
+/** "DioMethod." followed by the value's name, for log lines. */
+export function dioMethodText(method: DioMethod): string {
+  return `DioMethod.${method}`;
+}
