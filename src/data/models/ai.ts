@@ -1,0 +1,81 @@
+/** The records of the AI tools catalogue and the writing scenes. */
+import { compactJson, optInt, optText, optTextList } from '../convert';
+import { ModelFactoryTable, modelType, type JsonObject } from '../ModelFactoryTable';
+
+/** One AI tool, or one writing scene, with its prompt template. */
+export interface AiToolModel {
+  tabName: string;
+  title?: string;
+  summary?: string;
+  useTimes?: number;
+  isFree: number;
+  type: number;
+  /** The prompt template; every "%d" stands for the user's text. */
+  prompt?: string;
+  tip?: string;
+  /** Input suggestions separated by "/". */
+  keywords?: string;
+  /** What the receiving page puts into its input box; never read from or written to JSON. */
+  inputText?: string;
+}
+
+/** A record with no JSON field set (the defaults of an absent key). */
+export function emptyAiToolModel(inputText?: string): AiToolModel {
+  const tool: AiToolModel = { tabName: '', isFree: 0, type: 0 };
+  if (inputText !== undefined) tool.inputText = inputText;
+  return tool;
+}
+
+export function readAiToolModel(json: JsonObject): AiToolModel {
+  return {
+    tabName: optText(json, 'tabName') ?? '',
+    title: optText(json, 'title'),
+    summary: optText(json, 'summary'),
+    useTimes: optInt(json, 'useTimes'),
+    isFree: optInt(json, 'isFree') ?? 0,
+    type: optInt(json, 'type') ?? 0,
+    prompt: optText(json, 'prompt'),
+    tip: optText(json, 'tip'),
+    keywords: optText(json, 'keywords'),
+  };
+}
+
+/** The nine JSON keys; reads back unchanged (the writing-scene cache relies on it). */
+export function writeAiToolModel(tool: AiToolModel): JsonObject {
+  return compactJson([
+    ['tabName', tool.tabName],
+    ['title', tool.title],
+    ['summary', tool.summary],
+    ['useTimes', tool.useTimes],
+    ['isFree', tool.isFree],
+    ['type', tool.type],
+    ['prompt', tool.prompt],
+    ['tip', tool.tip],
+    ['keywords', tool.keywords],
+  ]);
+}
+
+export const AiToolModelType = ModelFactoryTable.register(modelType('AiToolModel', readAiToolModel, writeAiToolModel));
+
+/** A writing scene with sample prompts. */
+export interface AiScenePrompts {
+  scene?: string;
+  desc?: string;
+  prompts?: string[];
+}
+
+export function readAiScenePrompts(json: JsonObject): AiScenePrompts {
+  return { scene: optText(json, 'scene'), desc: optText(json, 'desc'), prompts: optTextList(json, 'prompts') };
+}
+
+export function writeAiScenePrompts(scene: AiScenePrompts): JsonObject {
+  return compactJson([
+    ['scene', scene.scene],
+    ['desc', scene.desc],
+    ['prompts', scene.prompts],
+  ]);
+}
+
+export const AiScenePromptsType = ModelFactoryTable.register(
+  modelType('AiScenePrompts', readAiScenePrompts, writeAiScenePrompts),
+);
