@@ -114,7 +114,7 @@ describe('library records', () => {
     expect(read(SampleArticleType, json)?.isCollect).toBe(expected);
   });
 
-  it.each<[string, ModelType<unknown>, JsonObject]>([
+  it.each<[string, ModelType<any>, JsonObject]>([
     ['CategoryItem with a text categoryId', CategoryItemType, { categoryId: '3' }],
     ['CategoryItem with a bad suggested document', CategoryItemType, { sugList: [{ id: 1 }] }],
     ['CategoryGroup with a number in its word list', CategoryGroupType, { list: ['作文', 3] }],
@@ -158,7 +158,7 @@ describe('AI, deck, recognition and upload records', () => {
     expect(read(PptTemplateListType, json) !== undefined).toBe(readable);
   });
 
-  it.each<[string, ModelType<unknown>, JsonObject]>([
+  it.each<[string, ModelType<any>, JsonObject]>([
     ['AiToolModel with isFree as text', AiToolModelType, { isFree: '1' }],
     ['AiToolModel with a numeric prompt', AiToolModelType, { prompt: 1 }],
     ['AiScenePrompts with a prompt map', AiScenePromptsType, { prompts: [{}] }],
@@ -233,7 +233,7 @@ describe('referral records', () => {
     expect(read(PromotionSummaryType, { promotion_info: info, new_profit_value: '0.00' }) !== undefined).toBe(readable);
   });
 
-  it.each<[string, ModelType<unknown>, JsonObject]>([
+  it.each<[string, ModelType<any>, JsonObject]>([
     ['PromotionAccount with a numeric ratio', PromotionAccountType, { commission_ratio: 10 }],
     ['WithdrawRecord with a numeric status', WithdrawRecordType, { status: 1 }],
   ])('%s is unreadable', (_label, type, json) => {
