@@ -20,6 +20,7 @@ export type RootStackParamList = {
   '/suCaiSearch': { keyword?: string } | undefined;
   '/aiToolsSearch': undefined;
   WebPage: { url: string; title: string };
+  ImageGalleryPage: { images: string[]; initialIndex: number };
   PersonalInfoPage: undefined;
 };
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { placeholderScreen } from './placeholderScreens';
 import type { RouteName } from './routeParams';
 import { SplashPage } from './SplashPage';
+import { ImageGalleryPage } from '@/ui/gallery/ImageGalleryPage';
 import { WebPage } from '@/ui/WebPage';
 
 /**
@@ -27,5 +28,6 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/suCaiSearch': placeholderScreen('搜索'),
   '/aiToolsSearch': placeholderScreen('搜索AI应用'),
   WebPage,
+  ImageGalleryPage,
   PersonalInfoPage: placeholderScreen('个人信息'),
 };

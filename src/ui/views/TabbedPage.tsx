@@ -1,0 +1,96 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppText } from '../AppText';
+import { AppBar } from '../chrome/AppBar';
+import { sz } from '../scale';
+import { colors } from '../theme';
+
+/** The tab indicator: a red bar 4 high along the bottom of the label, with round ends. */
+export function TabUnderlineDecoration() {
+  return <View style={styles.underline} testID="tab.underline" />;
+}
+
+/** A bar of equal-width text tabs with the underline under the selected label. */
+export function TabBar({ titles, selected, onTap }: { titles: readonly string[]; selected: number; onTap: (index: number) => void }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {titles.map((title, i) => (
+        <Pressable key={`${i}:${title}`} style={styles.tab} onPress={() => onTap(i)} accessibilityRole="tab" accessibilityState={{ selected: i === selected }} testID={`tab.${i}`}>
+          <View>
+            <AppText style={[styles.tabLabel, { color: i === selected ? colors.darkText : colors.secondaryText }]}>{title}</AppText>
+            {i === selected ? <TabUnderlineDecoration /> : null}
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function buildTabBar(onTap: (index: number) => void, selected: number, titles: readonly string[]) {
+  return <TabBar titles={titles} selected={selected} onTap={onTap} />;
+}
+
+export interface TabbedPageProps {
+  title: string;
+  tabTitles: readonly string[];
+  tabPages: readonly ReactNode[];
+}
+
+/**
+ * A page of tabs: the app bar, the tab bar and the tab pages side by side. A tap
+ * on a tab jumps to its page at once; a swipe moves the tab selection along.
+ */
+export function TabbedPage({ title, tabTitles, tabPages }: TabbedPageProps) {
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<ScrollView>(null);
+
+  const jumpTo = (index: number) => {
+    setSelected(index);
+    pager.current?.scrollTo({ x: index * width, animated: false });
+  };
+  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    setSelected(Math.min(Math.max(0, index), tabPages.length - 1));
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} showBottomLine />
+      <TabBar titles={tabTitles} selected={selected} onTap={jumpTo} />
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSettled}
+        style={styles.pager}
+        testID="tabbed.pager"
+      >
+        {tabPages.map((page, i) => (
+          <View key={i} style={{ width }} testID={`tabbed.page.${i}`}>
+            {page}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: sz(10) },
+  tabLabel: { fontSize: 16, fontWeight: '600', paddingBottom: 6 },
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, borderRadius: 10, backgroundColor: colors.primary },
+  pager: { flex: 1 },
+});
