@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { exposeTestBridge } from '@/platform/testBridge';
 import { PrefsStore } from '@/data/PrefsStore';
+import { exposeKitTestHooks } from '@/ui/kitTestHooks';
 
 import { AppRoot } from './AppRoot';
 import { installErrorReporting } from './errorReporting';
@@ -14,6 +15,7 @@ export function main(): void {
   installErrorReporting();
   if (settings.testBridge) {
     exposeTestBridge();
+    exposeKitTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
   holdNativeSplash();
