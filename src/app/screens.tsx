@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import { LoginPage } from '@/account/LoginPage';
+import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
+
+import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
 import type { RouteName } from './routeParams';
 import { SplashPage } from './SplashPage';
@@ -12,8 +16,8 @@ import { WebPage } from '@/ui/WebPage';
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Record<RouteName, ComponentType<any>> = {
-  '/main': placeholderScreen('首页'),
-  '/login': placeholderScreen('登录'),
+  '/main': MainTabPage,
+  '/login': LoginPage,
   '/splash': SplashPage,
   '/customService': placeholderScreen('人工客服'),
   '/about': placeholderScreen('关于我们'),
@@ -28,6 +32,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/suCaiSearch': placeholderScreen('搜索'),
   '/aiToolsSearch': placeholderScreen('搜索AI应用'),
   WebPage,
+  AiWriteAnswerPage,
   ImageGalleryPage,
   PersonalInfoPage: placeholderScreen('个人信息'),
 };

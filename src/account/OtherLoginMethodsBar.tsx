@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { sp, sz } from '@/ui/scale';
+import { argb, colors } from '@/ui/theme';
+
+import { LoginType } from './LoginType';
+
+const WECHAT_GREEN = argb(0xff07c160);
+
+function MethodIcon({ type }: { type: LoginType }) {
+  if (type === LoginType.wechat) {
+    return (
+      <View style={[styles.icon, { backgroundColor: WECHAT_GREEN }]}>
+        <Ionicons name="logo-wechat" size={sz(24)} color={colors.white} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.icon, { backgroundColor: colors.primary }]}>
+      <MaterialIcons name="smartphone" size={sz(24)} color={colors.white} />
+    </View>
+  );
+}
+
+/** "其它登录方式" and one icon for each other way of signing in. */
+export function OtherLoginMethodsBar({
+  showTitle,
+  methods,
+  onChoose,
+}: {
+  showTitle: boolean;
+  methods: LoginType[];
+  onChoose: (type: LoginType) => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      {showTitle ? <AppText style={styles.title}>其它登录方式</AppText> : null}
+      <View style={styles.row}>
+        {methods.map((type) => (
+          <Pressable
+            key={type}
+            onPress={() => onChoose(type)}
+            accessibilityRole="button"
+            accessibilityLabel={type === LoginType.wechat ? '微信登录' : '手机号登录'}
+            testID={`login.other.${type}`}
+            style={styles.item}
+          >
+            <MethodIcon type={type} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { alignItems: 'center', paddingBottom: sz(40) },
+  title: { fontSize: sp(12), color: argb(0xff999999), marginBottom: sz(16) },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  item: { marginHorizontal: sz(16) },
+  icon: { width: sz(40), height: sz(40), borderRadius: sz(20), alignItems: 'center', justifyContent: 'center' },
+});

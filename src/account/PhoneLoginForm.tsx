@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ComponentRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, AppTextInput } from '@/ui/AppText';
+import { PrimaryButton } from '@/ui/chrome/PrimaryButton';
+import { sp, sz } from '@/ui/scale';
+import { argb, colors } from '@/ui/theme';
+
+import type { LoginController } from './LoginController';
+import { smsCodeButtonLabel } from './SmsCountdown';
+
+const INPUT_BACKGROUND = argb(0xfff5f6f8);
+const GREY = argb(0xff999999);
+
+/** The code button: its label follows the countdown kept by the controller. */
+const SmsCodeButton = observer(function SmsCodeButton({ login, onPress }: { login: LoginController; onPress: () => void }) {
+  const seconds = login.smsCountdown;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID="login.sms.send" style={styles.codeButton}>
+      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : GREY }]}>
+        {smsCodeButtonLabel(seconds)}
+      </AppText>
+    </Pressable>
+  );
+});
+
+/** Sign-in with a mainland mobile number and an SMS code. */
+export function PhoneLoginForm({ login }: { login: LoginController }) {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const codeInput = useRef<ComponentRef<typeof AppTextInput>>(null);
+
+  return (
+    <View style={styles.form}>
+      <AppText style={styles.heading}>手机号登录</AppText>
+      <AppText style={styles.note}>未注册手机号将自动注册并登录</AppText>
+      <View style={styles.box}>
+        <AppTextInput
+          value={mobile}
+          onChangeText={setMobile}
+          placeholder="请输入手机号"
+          placeholderTextColor={GREY}
+          keyboardType="phone-pad"
+          returnKeyType="next"
+          onSubmitEditing={() => codeInput.current?.focus()}
+          maxLength={11}
+          style={styles.input}
+          testID="login.sms.mobile"
+        />
+      </View>
+      <View style={[styles.box, styles.codeRow]}>
+        <AppTextInput
+          ref={codeInput}
+          value={code}
+          onChangeText={setCode}
+          placeholder="请输入验证码"
+          placeholderTextColor={GREY}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          maxLength={8}
+          style={[styles.input, styles.codeInput]}
+          testID="login.sms.code"
+        />
+        <SmsCodeButton login={login} onPress={() => void login.requestLoginSmsCode(mobile)} />
+      </View>
+      <View style={styles.submit}>
+        <PrimaryButton label="登录" onPress={() => void login.loginBySmsCode(mobile, code)} testID="login.sms.submit" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: sz(30), paddingTop: sz(40) },
+  heading: { fontSize: sp(24), fontWeight: '600', color: colors.darkText },
+  note: { fontSize: sp(12), color: GREY, marginTop: sz(8), marginBottom: sz(30) },
+  box: {
+    height: sz(48),
+    borderRadius: sz(24),
+    backgroundColor: INPUT_BACKGROUND,
+    paddingHorizontal: sz(20),
+    justifyContent: 'center',
+    marginBottom: sz(16),
+  },
+  input: { fontSize: sp(15), color: colors.darkText, padding: 0 },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeInput: { flex: 1 },
+  codeButton: { paddingLeft: sz(12), paddingVertical: sz(8) },
+  codeButtonText: { fontSize: sp(14) },
+  submit: { marginTop: sz(14) },
+});

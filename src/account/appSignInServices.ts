@@ -1,0 +1,26 @@
+import { UserService } from '@/data/UserService';
+import { apiClient } from '@/net/ApiClient';
+import { DioMethod } from '@/net/DioMethod';
+
+import { installationId } from './installationId';
+import type { SignInServices } from './SignInServices';
+
+/** The sign-in flows' services in the running app: the API client and the session. */
+export function appSignInServices(): SignInServices {
+  return {
+    post: (path, request, type) =>
+      apiClient.request(path, {
+        type,
+        method: DioMethod.post,
+        query: request.query,
+        body: request.form,
+      }),
+    requestUserSync: () => UserService.instance.requestUserSync(),
+    saveUser: (user) => UserService.instance.saveUser(user),
+    saveToken: (token) => UserService.instance.saveToken(token),
+    syncUser: () => UserService.instance.syncUser(),
+    reportRegister: () => undefined,
+    loadDeviceId: async () => '',
+    installationId: () => installationId(),
+  };
+}
