@@ -1,6 +1,7 @@
 import axios, {
   type AxiosAdapter,
   type AxiosInstance,
+  type AxiosRequestHeaders,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -105,6 +106,10 @@ export interface ApiClientConfig {
   onRequest?: (path: string, query: Record<string, unknown> | undefined) => void;
 }
 
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
 interface EnvelopeHead {
   code: number;
   msg: string;
@@ -175,6 +180,16 @@ export class ApiClient {
       signal,
     };
     if (options.contentType) config.headers = { 'content-type': options.contentType };
+    if (isFormData(body)) {
+      // The platform adds the boundary to a multipart body's content type (a browser
+      // writes the whole header itself); it must never be the form content type.
+      config.transformRequest = [
+        (data: unknown, headers: AxiosRequestHeaders) => {
+          headers.setContentType('multipart/form-data');
+          return data;
+        },
+      ];
+    }
     return this.http.request(config);
   }
 
