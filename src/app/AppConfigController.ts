@@ -1,11 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { PrefsStore } from '@/data/PrefsStore';
+import { UserService } from '@/data/UserService';
+import { apiClient } from '@/net/ApiClient';
 
 import { loadAppVersionInfo, type AppVersionInfo } from './appVersionInfo';
 import { logLine } from './log';
-import { MAIN_CONFIG_PREFS_KEY, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from './MainConfig';
+import { MAIN_CONFIG_PREFS_KEY, MainConfigType, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from './MainConfig';
 import type { MainTabKind } from './mainTabKinds';
+import { settings } from './settings';
 
 export const TOOL_TAB_TAPPED_KEY = 'key_tool_tab_taped';
 
@@ -17,11 +20,12 @@ export interface MainConfigReply {
 
 export type MainConfigFetcher = () => Promise<MainConfigReply>;
 
-let defaultFetcher: MainConfigFetcher | null = null;
-
-/** The app's start-up wires the request of "/tools/config" here. */
-export function setMainConfigFetcher(fetcher: MainConfigFetcher | null): void {
-  defaultFetcher = fetcher;
+/** GET "/tools/config" through the app's API client. */
+function requestMainConfig(): Promise<MainConfigReply> {
+  return apiClient.request('/tools/config', {
+    type: MainConfigType,
+    query: { uid: UserService.instance.currentUid, channel: settings.channel },
+  });
 }
 
 function readStoredFlag(prefs: PrefsStore, key: string): boolean {
@@ -96,11 +100,7 @@ export class AppConfigController {
 
   /** Asks "/tools/config" for fresh switches and keeps them when the reply carries them. */
   async fetchMainConfig(): Promise<void> {
-    const fetcher = this.fetcher ?? defaultFetcher;
-    if (!fetcher) {
-      logLine('fetchMainConfig', 'no client to ask');
-      return;
-    }
+    const fetcher = this.fetcher ?? requestMainConfig;
     this.storeMainConfig(await fetcher());
   }
 

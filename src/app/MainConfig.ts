@@ -1,3 +1,5 @@
+import { ModelFactoryTable, modelType } from '@/data/ModelFactoryTable';
+
 /**
  * The server switches from "/tools/config", also kept as JSON under
  * "key_main_config". The reader is strict: a value of the wrong JSON type makes
@@ -122,3 +124,6 @@ export function showsAiFeatures(config: MainConfig | undefined): boolean {
 export function showsInvite(config: MainConfig | undefined): boolean {
   return (config?.showInvite ?? MAIN_CONFIG_DEFAULTS.showInvite) === 1;
 }
+
+/** The runtime token of `MainConfig` for the API client and the model table. */
+export const MainConfigType = ModelFactoryTable.register(modelType<MainConfig>('MainConfig', readMainConfig, mainConfigToJson));

@@ -20,6 +20,8 @@ export type RootStackParamList = {
   '/suCaiSearch': { keyword?: string } | undefined;
   '/aiToolsSearch': undefined;
   WebPage: { url: string; title: string };
+  /** The answer of a writing request (title: the request, text: the answer). */
+  AiWriteAnswerPage: { title: string; text: string };
   ImageGalleryPage: { images: string[]; initialIndex: number };
   PersonalInfoPage: undefined;
 };

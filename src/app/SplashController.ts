@@ -1,0 +1,110 @@
+import { PrefsStore } from '@/data/PrefsStore';
+
+import { describeError, logLine } from './log';
+import { ScreenController } from './ScreenController';
+
+export const CONSENT_PREFS_KEY = 'key_agreed_user_protocol';
+/** The splash screen's minimum time before the consent step. */
+export const SPLASH_DELAY_MS = 1800;
+
+export interface ConsentDialogActions {
+  onOpenUserAgreement: () => void;
+  onOpenPrivacyPolicy: () => void;
+  onDisagree: () => void;
+  onAgree: () => void;
+}
+
+export interface SplashDeps {
+  prefs: PrefsStore;
+  hideSystemBars: () => void;
+  /** Runs once the preferences have loaded: asks the server for the switches. */
+  fetchMainConfig: () => Promise<void>;
+  removeNativeSplash: () => void;
+  showConsentDialog: (actions: ConsentDialogActions) => { close(): void };
+  openWebPage: (url: string, title: string) => void;
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+  exitApp: () => void;
+  /** After consent: restore the user, register controllers, platform step. */
+  initAfterConsent: () => Promise<void>;
+  /** Starts the SDKs and opens the main page. */
+  initSdks: () => void;
+}
+
+/**
+ * The splash screen's road. The consent step waits for both the 1800 ms and the
+ * loaded preferences, so a user who agreed before never sees the notice again and
+ * the agreement is always written to a loaded store.
+ */
+export class SplashController extends ScreenController {
+  private dialog: { close(): void } | null = null;
+  private consentStarted = false;
+
+  constructor(private readonly deps: SplashDeps) {
+    super();
+  }
+
+  start(): void {
+    this.deps.hideSystemBars();
+    const prefsLoaded = this.deps.prefs.ensureLoaded().then(
+      () => {
+        this.deps.fetchMainConfig().catch((e: unknown) => logLine('fetchMainConfig', 'failed:', describeError(e)));
+      },
+      (e: unknown) => logLine('initSplashPage', 'preferences did not load:', describeError(e)),
+    );
+    const delay = new Promise<void>((resolve) => this.startTimeout(resolve, SPLASH_DELAY_MS));
+    void Promise.all([delay, prefsLoaded]).then(() => {
+      if (!this.isClosed) this.consentStep();
+    });
+  }
+
+  private hasAgreed(): boolean {
+    try {
+      return this.deps.prefs.getBool(CONSENT_PREFS_KEY);
+    } catch {
+      return false;
+    }
+  }
+
+  private consentStep(): void {
+    if (this.consentStarted) return;
+    this.consentStarted = true;
+    this.deps.removeNativeSplash();
+    if (this.hasAgreed()) {
+      void this.runConsentedRoad();
+      return;
+    }
+    this.dialog = this.deps.showConsentDialog({
+      onOpenUserAgreement: () => this.deps.openWebPage(this.deps.userAgreementUrl, '用户服务协议'),
+      onOpenPrivacyPolicy: () => this.deps.openWebPage(this.deps.privacyPolicyUrl, '隐私政策'),
+      onDisagree: () => this.deps.exitApp(),
+      onAgree: () => this.onConsentAgreed(),
+    });
+  }
+
+  /** "同意": the agreement is stored before anything else starts. */
+  onConsentAgreed(): void {
+    this.dialog?.close();
+    this.dialog = null;
+    this.deps.prefs.setFlag(CONSENT_PREFS_KEY);
+    void this.runConsentedRoad();
+  }
+
+  private async runConsentedRoad(): Promise<void> {
+    try {
+      await this.deps.initAfterConsent();
+    } catch (e) {
+      logLine('initAfterConsent', 'failed:', describeError(e));
+    }
+    try {
+      this.deps.initSdks();
+    } catch (e) {
+      logLine('initSdks', 'failed:', describeError(e));
+    }
+  }
+
+  protected onClose(): void {
+    this.dialog?.close();
+    this.dialog = null;
+  }
+}

@@ -1,0 +1,39 @@
+import type { ComponentProps, ComponentType } from 'react';
+import type { Ionicons } from '@expo/vector-icons';
+
+import { showsAiFeatures, type MainConfig } from './MainConfig';
+import type { MainTabKind } from './mainTabKinds';
+import { placeholderTab } from './MainTabPlaceholder';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface MainTab {
+  kind: MainTabKind;
+  title: string;
+  /** The icon when the tab is not selected, and when it is. */
+  icon: { off: IconName; on: IconName };
+  /** The tab's page; it is built once and kept alive while the main page lives. */
+  page: ComponentType;
+  /** Whether the tab is built under a configuration (undefined: none loaded). */
+  shownUnder: (config: MainConfig | undefined) => boolean;
+  testID: string;
+}
+
+const always = () => true;
+
+/**
+ * The tabs of the main tab page, in bar order. A feature plugs its page in by
+ * replacing the placeholder in its row.
+ */
+export const MAIN_TABS: readonly MainTab[] = [
+  { kind: 'library', title: '首页', icon: { off: 'home-outline', on: 'home' }, page: placeholderTab('首页'), shownUnder: always, testID: 'main.tab.library' },
+  { kind: 'aiWriter', title: 'AI写作', icon: { off: 'create-outline', on: 'create' }, page: placeholderTab('AI写作'), shownUnder: showsAiFeatures, testID: 'main.tab.aiWriter' },
+  { kind: 'aiTools', title: 'AI应用', icon: { off: 'apps-outline', on: 'apps' }, page: placeholderTab('AI应用'), shownUnder: showsAiFeatures, testID: 'main.tab.aiTools' },
+  { kind: 'packs', title: '资料包', icon: { off: 'folder-open-outline', on: 'folder-open' }, page: placeholderTab('资料包'), shownUnder: always, testID: 'main.tab.packs' },
+  { kind: 'mine', title: '我的', icon: { off: 'person-outline', on: 'person' }, page: placeholderTab('我的'), shownUnder: always, testID: 'main.tab.mine' },
+];
+
+/** The tabs that a main page made under this configuration shows; fixed for the page's life. */
+export function buildMainTabs(config: MainConfig | undefined, table: readonly MainTab[] = MAIN_TABS): MainTab[] {
+  return table.filter((tab) => tab.shownUnder(config));
+}

@@ -1,0 +1,33 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/app/routeParams';
+import { PlaceholderPage } from '@/app/PlaceholderPage';
+import { AppText } from '@/ui/AppText';
+import { buildAppBar } from '@/ui/chrome/AppBar';
+import { sp, sz } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+
+/** Shows the answer of a writing request until the full result page is part of the app. */
+export function AiWriteAnswerPage({ route }: NativeStackScreenProps<RootStackParamList, 'AiWriteAnswerPage'>) {
+  const { title, text } = route.params;
+  if (text === '') return <PlaceholderPage title="AI写作" detail={title} />;
+  return (
+    <View style={styles.page} testID="aiWrite.answer">
+      {buildAppBar('AI写作')}
+      <ScrollView contentContainerStyle={styles.body}>
+        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.text} selectable>
+          {text}
+        </AppText>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.darkText, fontSize: sp(17), fontWeight: '500', marginBottom: sz(12) },
+  body: { padding: sz(16) },
+  text: { color: colors.darkText, fontSize: sp(15), lineHeight: sp(24) },
+});
