@@ -1,0 +1,6 @@
+/** Bundled pictures resolve to the asset reference that `Image` takes. */
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  const source: ImageSourcePropType;
+  export default source;
+}
