@@ -24,6 +24,9 @@ export type RootStackParamList = {
   AiWriteAnswerPage: { title: string; text: string };
   ImageGalleryPage: { images: string[]; initialIndex: number };
   PersonalInfoPage: undefined;
+  ReportPage: undefined;
+  PromotionCentrePage: undefined;
+  InviteFriendsPage: undefined;
 };
 
 export interface FileTransformArgs {

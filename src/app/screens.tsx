@@ -35,4 +35,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   AiWriteAnswerPage,
   ImageGalleryPage,
   PersonalInfoPage: placeholderScreen('个人信息'),
+  ReportPage: placeholderScreen('投诉/举报'),
+  PromotionCentrePage: placeholderScreen('代理中心'),
+  InviteFriendsPage: placeholderScreen('邀请好友'),
 };
