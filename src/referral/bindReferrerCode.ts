@@ -1,0 +1,46 @@
+import { describeError, logLine } from '@/app/log';
+import { TextType } from '@/data/convert';
+import { UserService } from '@/data/UserService';
+import { ApiClient } from '@/net/ApiClient';
+import { DioMethod } from '@/net/DioMethod';
+import { hideLoading, showLoading } from '@/ui/loading';
+import { showToastMessage } from '@/ui/toast';
+
+export const BIND_REFERRER_PATH = '/promotion/bindFromPromotionCode';
+
+export interface BindReferrerDeps {
+  api?: ApiClient;
+  userService?: UserService;
+}
+
+/** The text a failed request shows: the error's own message, never its request. */
+function failureText(e: unknown): string {
+  if (e instanceof Error && e.message !== '') return e.message;
+  return '请求失败';
+}
+
+/**
+ * Binds the promoter's code (as typed, not trimmed) to the signed-in user. The outcome
+ * reaches the user as a toast; on success the user record is synced, which brings
+ * back its "from_promotion_code". Never rejects.
+ */
+export async function bindReferrerCode(code: string, deps: BindReferrerDeps = {}): Promise<void> {
+  const userService = deps.userService ?? UserService.instance;
+  const api = deps.api ?? ApiClient.instance;
+  const body = { uid: userService.currentUid, from_promotion_code: code };
+  showLoading();
+  try {
+    const reply = await api.request(BIND_REFERRER_PATH, { type: TextType, method: DioMethod.post, body });
+    if (reply.code === 0) {
+      showToastMessage(reply.data ?? '');
+      userService.syncUser();
+    } else {
+      showToastMessage(reply.msg);
+    }
+  } catch (e) {
+    logLine('bindReferrerCode', describeError(e));
+    showToastMessage(failureText(e));
+  } finally {
+    hideLoading();
+  }
+}
