@@ -1,0 +1,90 @@
+import { describeError, logLine } from '@/app/log';
+import { AnyType } from '@/data/convert';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { hideLoading, showLoading } from '@/ui/loading';
+import { showToastMessage } from '@/ui/toast';
+
+import { isMobileNumber } from './isMobileNumber';
+import type { SignInServices } from './SignInServices';
+import type { SmsCountdown } from './SmsCountdown';
+
+export type BindPhoneServices = Pick<SignInServices, 'post' | 'syncUser'>;
+
+const MOBILE_AREA = '86';
+
+/** The bind panel's code button: sends a "bind" code to the new number. */
+export async function requestBindSmsCode(
+  newNumber: string,
+  countdown: SmsCountdown,
+  services: BindPhoneServices,
+): Promise<void> {
+  if (countdown.isRunning) return;
+  if (!isMobileNumber(newNumber)) {
+    showToastMessage('请输入正确的手机号');
+    return;
+  }
+  showLoading('');
+  countdown.start();
+  let reply: ApiResponse<unknown>;
+  try {
+    reply = await services.post(
+      '/account/sendVerifyCode',
+      { form: { mobile: newNumber, area: MOBILE_AREA, type: 'bind' } },
+      AnyType,
+    );
+  } catch (e) {
+    logLine('sendBindSmsCode', describeError(e));
+    hideLoading();
+    countdown.stop();
+    showToastMessage('请求失败');
+    return;
+  }
+  hideLoading();
+  if (reply.code === 0) {
+    showToastMessage('验证码已发送');
+  } else {
+    countdown.stop();
+    showToastMessage(reply.msg || '验证码发送失败');
+  }
+}
+
+/**
+ * The bind panel's "确定": checks the inputs, closes the panel at once and binds the
+ * number; the new number shows once the user record has been fetched again.
+ * Yields false when the inputs kept the panel open.
+ */
+export function submitBindPhone(
+  newNumber: string,
+  code: string,
+  closePanel: () => void,
+  services: BindPhoneServices,
+): boolean {
+  if (newNumber === '' || code === '') {
+    showToastMessage('请输入新的手机号和短信验证码');
+    return false;
+  }
+  if (!isMobileNumber(newNumber)) {
+    showToastMessage('请输入正确的手机号');
+    return false;
+  }
+  showLoading('正在修改');
+  const sending = services.post(
+    '/account/setvalidbind',
+    { form: { mobile: newNumber, code, type: 'bind', area: MOBILE_AREA } },
+    AnyType,
+  );
+  closePanel();
+  sending.then(
+    (reply) => {
+      if (reply.code !== 0) showToastMessage(reply.msg || '绑定失败');
+      else services.syncUser();
+      hideLoading();
+    },
+    (e: unknown) => {
+      logLine('bindPhone', describeError(e));
+      hideLoading();
+      showToastMessage('请求失败');
+    },
+  );
+  return true;
+}
