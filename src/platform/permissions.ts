@@ -1,0 +1,51 @@
+import * as ImagePicker from 'expo-image-picker';
+import * as Notifications from 'expo-notifications';
+
+import { describeError, logLine } from '@/app/log';
+import { showToastMessage } from '@/ui/toast';
+
+/** Where a picture comes from. */
+export type ImageSource = 'album' | 'camera';
+
+const SOURCE_NAMES: Record<ImageSource, string> = { album: '相册', camera: '相机' };
+
+async function isGranted(source: ImageSource): Promise<boolean> {
+  if (source === 'album') {
+    const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    // Limited photo access counts as not granted.
+    return answer.granted && (answer.accessPrivileges === undefined || answer.accessPrivileges === 'all');
+  }
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
+  return answer.granted;
+}
+
+/**
+ * Asks for the permission that picking from the source needs (the platform prompts
+ * only while it is undecided). True when granted; otherwise a long toast tells the
+ * user where to allow it, and the answer is false. It does not pick: the caller
+ * opens the picker after a true answer.
+ */
+export async function requestImageSourcePermission(source: ImageSource): Promise<boolean> {
+  let granted = false;
+  try {
+    granted = await isGranted(source);
+  } catch (error) {
+    logLine('requestImageSourcePermission', describeError(error));
+  }
+  if (!granted) showToastMessage(`没有访问${SOURCE_NAMES[source]}的权限，请到手机设置中进行设置`, { long: true });
+  return granted;
+}
+
+/** The same permission step under the name the feature screens use. */
+export const pickImage = requestImageSourcePermission;
+
+/** Asks for the notification permission when it is not granted yet; the answer is not used. */
+export async function requestNotificationPermission(): Promise<void> {
+  try {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return;
+    await Notifications.requestPermissionsAsync();
+  } catch (error) {
+    logLine('requestNotificationPermission', describeError(error));
+  }
+}
