@@ -12,6 +12,8 @@ import { buildEmptyListView } from './EmptyListView';
 import { PagedListController } from './PagedListController';
 import { FIXTURE_PATH, PagedFixtureServer, TEST_UID } from './testing/pagedFixtureServer';
 
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+
 const server = new PagedFixtureServer();
 const deps = { api: () => server.client, currentUid: () => TEST_UID };
 

@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+
+import { LoadStatusView } from './LoadStatusView';
+import { RefreshableGridView } from './RefreshableGridView';
+import { RefreshableListView } from './RefreshableListView';
+import { RefreshController } from './RefreshController';
+import { SliverTwoColumnGrid } from './SliverTwoColumnGrid';
+
+jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
+
+describe('LoadStatusView', () => {
+  it.each([
+    ['initial', null],
+    ['success', null],
+    ['loading', '正在加载'],
+    ['failed', '加载失败，点击重试'],
+  ] as const)('shows %s as %s', (status, text) => {
+    render(<LoadStatusView status={status} onRetry={() => undefined} />);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.toJSON()).toBeNull();
+  });
+
+  it('runs the retry from anywhere in its 200 × 200 area', () => {
+    const retry = jest.fn();
+    render(<LoadStatusView status="failed" onRetry={retry} />);
+    const area = screen.getByTestId('loadStatus.retry');
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
+    fireEvent.press(area);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RefreshController', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a finished refresh for 600 ms and resets the end of the list', () => {
+    const controller = new RefreshController();
+    controller.loadNoData();
+    expect(controller.requestRefresh()).toBe(true);
+    expect(controller.requestRefresh()).toBe(false);
+    controller.refreshCompleted({ resetFooterState: true });
+    expect([controller.headerState, controller.footerState]).toEqual(['completed', 'idle']);
+    jest.advanceTimersByTime(599);
+    expect(controller.headerState).toBe('completed');
+    jest.advanceTimersByTime(1);
+    expect(controller.headerState).toBe('idle');
+  });
+
+  it.each([
+    [30, 'idle', false],
+    [80, 'canRefresh', true],
+  ] as const)('a pull of %d shows %s and starts a refresh on release: %s', (distance, state, starts) => {
+    const controller = new RefreshController();
+    controller.pull(distance);
+    expect(controller.headerState).toBe(state);
+    expect(controller.release()).toBe(starts);
+  });
+
+  it('loads no more once the end is reached', () => {
+    const controller = new RefreshController();
+    expect(controller.requestLoading()).toBe(true);
+    expect(controller.requestLoading()).toBe(false);
+    controller.loadNoData();
+    expect(controller.requestLoading()).toBe(false);
+  });
+});
+
+describe('RefreshableListView', () => {
+  it.each([
+    [0, 0],
+    [1, 0],
+    [3, 2],
+  ])('draws %d rows with %d separators', (rows, separators) => {
+    render(
+      <RefreshableListView
+        items={Array.from({ length: rows }, (_, i) => `第${i + 1}行`)}
+        renderItem={(_i, item) => <AppText>{item}</AppText>}
+        renderSeparator={(i) => <View testID={`sep.${i}`} />}
+        refreshController={new RefreshController()}
+        enablePullUp
+        onLoadMore={() => undefined}
+      />,
+    );
+    expect(screen.queryAllByText(/^第\d行$/)).toHaveLength(rows);
+    expect(screen.queryAllByTestId(/^sep\./)).toHaveLength(separators);
+  });
+
+  it('calls the refresh only when pull-down is switched on', () => {
+    const onRefresh = jest.fn();
+    const controller = new RefreshController();
+    const props = {
+      items: ['一'],
+      renderItem: (_i: number, item: string) => <AppText>{item}</AppText>,
+      renderSeparator: () => null,
+      refreshController: controller,
+      enablePullUp: true,
+      onLoadMore: () => undefined,
+      onRefresh,
+    };
+    const { rerender } = render(<RefreshableListView {...props} />);
+    act(() => void controller.requestRefresh());
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => controller.refreshToIdle());
+    rerender(<RefreshableListView {...props} enablePullDown />);
+    act(() => void controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('正在加载')).toBeTruthy();
+  });
+});
+
+describe('RefreshableGridView', () => {
+  const items = Array.from({ length: 10 }, (_, i) => `资料包${i}`);
+
+  it('shows the explicit count of cells and never refreshes', () => {
+    const onRefresh = jest.fn();
+    const controller = new RefreshController();
+    render(
+      <RefreshableGridView
+        testID="grid"
+        items={items}
+        itemCount={4}
+        renderItem={(_i, item) => <AppText>{item}</AppText>}
+        mainAxisSpacing={10}
+        crossAxisSpacing={10}
+        refreshController={controller}
+        onLoadMore={() => undefined}
+        onRefresh={onRefresh}
+      />,
+    );
+    expect(screen.getAllByTestId(/^grid\.grid\.item\./)).toHaveLength(4);
+    act(() => void controller.requestRefresh());
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+  });
+});
+
+describe('SliverTwoColumnGrid windowing', () => {
+  const heights = Array.from({ length: 40 }, (_, i) => [100, 50, 30, 80][i % 4] + (i % 7) * 10);
+
+  function grid(windowStart: number, windowEnd: number) {
+    return (
+      <SliverTwoColumnGrid
+        testID="g"
+        itemCount={heights.length}
+        renderItem={(i) => <AppText>{`第${i}项`}</AppText>}
+        mainAxisSpacing={10}
+        crossAxisSpacing={10}
+        crossAxisExtent={350}
+        windowStart={windowStart}
+        windowEnd={windowEnd}
+      />
+    );
+  }
+
+  /** Lays out every hidden cell at its item's height, as the platform would. */
+  function measureMounted() {
+    for (let round = 0; round < 200; round++) {
+      const hidden = screen
+        .queryAllByTestId(/^g\.item\.\d+$/)
+        .find((cell) => StyleSheet.flatten(cell.props.style).opacity === 0);
+      if (!hidden) return;
+      const index = Number(hidden.props.testID.split('.').pop());
+      fireEvent(hidden, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 170, height: heights[index] } } });
+    }
+    throw new Error('cells never settled');
+  }
+
+  function placement(index: number) {
+    const style = StyleSheet.flatten(screen.getByTestId(`g.item.${index}`).props.style);
+    return { top: style.top, left: style.left, width: style.width };
+  }
+
+  it('mounts only the items near the window and keeps their columns when scrolled away and back', () => {
+    const { rerender } = render(grid(0, 400));
+    measureMounted();
+    const first = [0, 1, 2, 3].map(placement);
+    expect(first.map((p) => p.left)).toEqual([0, 180, 180, 0]);
+    expect(first.map((p) => p.top)).toEqual([0, 0, 70, 110]);
+    expect(first.every((p) => p.width === 170)).toBe(true);
+    const mountedAtTop = screen.getAllByTestId(/^g\.item\.\d+$/).length;
+    expect(mountedAtTop).toBeLessThan(heights.length);
+
+    for (let y = 0; y <= 2000; y += 200) {
+      rerender(grid(y, y + 400));
+      measureMounted();
+    }
+    expect(screen.queryByTestId('g.item.0')).toBeNull();
+
+    rerender(grid(0, 400));
+    expect([0, 1, 2, 3].map(placement)).toEqual(first);
+  });
+});
