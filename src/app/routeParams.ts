@@ -27,6 +27,8 @@ export type RootStackParamList = {
   ReportPage: undefined;
   PromotionCentrePage: undefined;
   InviteFriendsPage: undefined;
+  /** Test builds only: the masonry grid with many items, for the browser benchmark. */
+  MasonryBenchPage: undefined;
 };
 
 export interface FileTransformArgs {

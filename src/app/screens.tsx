@@ -9,6 +9,9 @@ import type { RouteName } from './routeParams';
 import { SplashPage } from './SplashPage';
 import { ImageGalleryPage } from '@/ui/gallery/ImageGalleryPage';
 import { WebPage } from '@/ui/WebPage';
+import { MasonryBenchPage, exposeMasonryBench } from '@/ui/lists/MasonryBenchPage';
+
+import { settings } from './settings';
 
 /**
  * The screen behind each route. Screens of features still to come are placeholders
@@ -38,4 +41,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   ReportPage: placeholderScreen('投诉/举报'),
   PromotionCentrePage: placeholderScreen('代理中心'),
   InviteFriendsPage: placeholderScreen('邀请好友'),
+  MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
 };
+
+exposeMasonryBench();
