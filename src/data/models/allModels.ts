@@ -1,8 +1,10 @@
 /**
  * Loads every record file, so that each registers itself in `ModelFactoryTable`.
  * Import this once at start-up; code that asks for a record by its token loads the
- * record's file anyway. `MainConfig` registers itself with the configuration code.
+ * record's file anyway.
  */
+import { MainConfigType } from '@/app/MainConfig';
+
 import { UserInfoType } from '../UserInfo';
 
 import { AiScenePromptsType, AiToolModelType } from './ai';
@@ -36,6 +38,7 @@ export const ALL_MODEL_TYPES = [
   CategoryGroupType,
   CategoryNodeType,
   TextCorrectionType,
+  MainConfigType,
   RecognizedTablesType,
   FilterItemType,
   DocumentItemType,

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { convertModel, convertModelList } from '../convert';
 import { ModelFactoryTable, type JsonObject, type ModelType } from '../ModelFactoryTable';
 
@@ -18,7 +20,9 @@ import {
 import { MindMapRecordType } from './mindMap';
 import { RecognizedTablesType, RecognizedTableType, TableCellType, TableColumnsType, TextCorrectionType } from './recognition';
 import { InviteeRecordType, PromotionAccountType, PromotionSummaryType, WithdrawRecordType } from './referral';
-import { replaceYearInTitle, setReplaceYearSource } from './replaceYearInTitle';
+import { configuredReplaceYear, replaceYearInTitle, setReplaceYearSource } from './replaceYearInTitle';
+import { AppConfigController } from '@/app/AppConfigController';
+import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
 import { UploadPolicyType } from './upload';
 
 const read = <T>(type: ModelType<T>, json: unknown) => convertModel(json, type);
@@ -33,12 +37,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('ModelFactoryTable', () => {
   it('resolves every record by its name', () => {
     const names = [
-      'UserInfo', 'SampleArticle', 'CategoryGroup', 'CategoryNode', 'TextCorrection', 'RecognizedTables',
+      'UserInfo', 'SampleArticle', 'CategoryGroup', 'CategoryNode', 'TextCorrection', 'MainConfig', 'RecognizedTables',
       'FilterItem', 'DocumentItem', 'PackClaimRecord', 'PackDetail', 'PackFormat', 'CategoryItem',
       'RecognizedTable', 'TableColumns', 'TableCell', 'AiScenePrompts', 'AiToolModel', 'TemplateFilterOptions',
       'PptColourOption', 'PptStyleOption', 'PptTemplateList', 'Pagination', 'PptTemplateItem', 'PromotionSummary',
       'PromotionAccount', 'WithdrawRecord', 'InviteeRecord', 'MindMapRecord', 'UploadPolicy',
     ];
+    expect(names).toHaveLength(30);
     expect(ALL_MODEL_TYPES.map((t) => t.name).sort()).toEqual([...names].sort());
     for (const name of names) expect(ModelFactoryTable.lookup(name)?.name).toBe(name);
   });
@@ -98,6 +103,22 @@ describe('replaceYearInTitle', () => {
   ])('of %p with the year %p is %p', (text, year, expected) => {
     setReplaceYearSource(() => year);
     expect(replaceYearInTitle(text)).toBe(expected);
+  });
+});
+
+describe('the configured replacement year', () => {
+  afterEach(() => AppConfigController.resetForTesting());
+
+  it.each<[string, string | undefined, string]>([
+    ['no configuration', undefined, '2019年真题'],
+    ['a replacement year', '2025', '2025年真题'],
+  ])('with %s', (_label, year, expected) => {
+    AppConfigController.resetForTesting();
+    runInAction(() => {
+      AppConfigController.instance.mainConfig = year === undefined ? undefined : { ...MAIN_CONFIG_DEFAULTS, replaceYear: year };
+    });
+    setReplaceYearSource(configuredReplaceYear);
+    expect(read(DocumentItemType, { title: '2019年真题' })?.displayTitle).toBe(expected);
   });
 });
 

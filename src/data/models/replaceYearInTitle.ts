@@ -1,3 +1,5 @@
+import { AppConfigController } from '@/app/AppConfigController';
+
 /**
  * Older years in titles and summaries become the year the server configures
  * ("replaceYear" of the main configuration), so every screen shows the same year.
@@ -6,9 +8,18 @@
 /** Gives the configured replacement year; undefined when no configuration is loaded. */
 export type ReplaceYearSource = () => string | undefined;
 
-let replaceYearSource: ReplaceYearSource = () => undefined;
+/** The switches held by the configuration controller (the stored copy until fresh ones arrive). */
+export const configuredReplaceYear: ReplaceYearSource = () => {
+  try {
+    return AppConfigController.instance.mainConfig?.replaceYear;
+  } catch {
+    return undefined;
+  }
+};
 
-/** Start-up points this at the configuration holder; tests point it at a fixed year. */
+let replaceYearSource: ReplaceYearSource = configuredReplaceYear;
+
+/** Replaces where the year comes from (tests use a fixed year). */
 export function setReplaceYearSource(source: ReplaceYearSource): void {
   replaceYearSource = source;
 }
