@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PrefsStore } from '@/data/PrefsStore';
+import { UserService } from '@/data/UserService';
+import { recordingBridge } from '@/platform/MethodChannel';
+import { setPlatformForTesting } from '@/platform/platformInfo';
+
+import { resetSdkGateForTesting } from './sdkGate';
+import { settings } from './settings';
+import { eventNameForPath, reportPageStart, sanitizeEventProperties, trackEvent, trackRequest, truncateToUtf8Bytes } from './usageEvents';
+
+function sentEvents(): Array<{ event: string; properties: Record<string, unknown> }> {
+  return recordingBridge.callsOf('common_analytics', 'onEvent').map((c) => c.args as { event: string; properties: Record<string, unknown> });
+}
+
+beforeEach(async () => {
+  recordingBridge.reset();
+  await AsyncStorage.clear();
+  PrefsStore.resetForTesting();
+  await PrefsStore.instance.ensureLoaded();
+  UserService.resetForTesting();
+  resetSdkGateForTesting(true);
+  setPlatformForTesting('android');
+});
+afterEach(() => {
+  resetSdkGateForTesting(false);
+  setPlatformForTesting(null);
+});
+
+describe('event names', () => {
+  it.each([
+    ['/lexora/searchRecommend', 'lexora_searchrecommend'],
+    ['/account/sync?version=1', 'account_sync'],
+    [`${settings.apiBaseUrl}/tools/report?app_id=100016&udid=abc`, 'tools_report'],
+    [`${settings.secondServerBaseUrl}/v1/ppt-List`, 'v1_ppt_list'],
+    ['/', ''],
+    ['', ''],
+  ])('%s gives "%s"', (path, name) => {
+    expect(eventNameForPath(path)).toBe(name);
+  });
+
+  it.each(['', '/'])('the path "%s" sends nothing', (path) => {
+    trackRequest(path, { a: 1 });
+    expect(sentEvents()).toEqual([]);
+  });
+
+  it('a request event carries the query and the common properties, never a credential', () => {
+    PrefsStore.instance.setString('pref_title', '初中');
+    trackRequest('/account/login?v=1', {
+      mobile: '13800000000',
+      token: 't',
+      access_token: 'a',
+      code: '1234',
+      udid: 'u',
+      androidId: 'd',
+      reportText: '举报内容',
+      reportQQ: '10001',
+      page: 2,
+    });
+    expect(sentEvents()).toEqual([
+      {
+        event: 'account_login',
+        properties: { mobile: '13800000000', page: 2, uid: '100000', isLogin: 'no', launchNum: 1, platform: 'android', app_type: '初中' },
+      },
+    ]);
+  });
+
+  it('drops events before the SDKs have started', () => {
+    resetSdkGateForTesting(false);
+    trackEvent('update_data', { userid: '1' });
+    reportPageStart('LoginPage');
+    expect(recordingBridge.calls).toEqual([]);
+  });
+
+  it('the common properties replace the caller’s', () => {
+    setPlatformForTesting('ios');
+    trackEvent('x', { uid: 'fake', platform: 'web' });
+    expect(sentEvents()[0]?.properties).toMatchObject({ uid: '100000', platform: 'ios' });
+  });
+});
+
+describe('sanitising', () => {
+  it('removes empty, null and non-number values and keeps numbers', () => {
+    const props: Record<string, unknown> = { a: null, b: '', c: true, d: [1], e: { x: 1 }, f: 0, g: 0.0, h: '文', i: undefined };
+    sanitizeEventProperties(props);
+    expect(props).toEqual({ f: 0, g: 0, h: '文' });
+  });
+
+  it.each([
+    ['300 ASCII characters', 'a'.repeat(300), 'a'.repeat(256)],
+    ['100 Chinese characters', '文'.repeat(100), '文'.repeat(85)],
+    ['emoji across the limit', `${'a'.repeat(254)}😀`, 'a'.repeat(254)],
+    ['a short text', '你好', '你好'],
+  ])('%s', (_label, text, expected) => {
+    const cut = truncateToUtf8Bytes(text);
+    expect(cut).toBe(expected);
+    expect(new TextEncoder().encode(cut).length).toBeLessThanOrEqual(256);
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
+
+import { createDevServer } from '../../devserver/server';
+import { AnyType, MapType } from '@/data/convert';
+import { PrefsStore } from '@/data/PrefsStore';
+import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
+import { toastStore } from '@/ui/toast';
+
+import { ApiClient, appInterceptorContext } from './ApiClient';
+import { handleBusinessCode } from './businessCodes';
+
+// The test set-up replaces the global fetch with a mock, so the calls go out through Node's own HTTP client.
+const nodeHttpAdapter: AxiosAdapter = (config) =>
+  new Promise((resolve, reject) => {
+    const url = new URL(axios.getUri(config));
+    const headers = Object.fromEntries(
+      Object.entries(config.headers.toJSON() as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+    );
+    const req = http.request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let data: unknown = text;
+        try {
+          data = JSON.parse(text);
+        } catch {
+          // Not JSON: the envelope reader refuses it.
+        }
+        resolve({ data, status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: {}, config } as AxiosResponse);
+      });
+    });
+    req.on('error', reject);
+    if (config.data !== undefined) req.write(String(config.data));
+    req.end();
+  });
+
+async function freshPrefs(stored: Record<string, unknown> = {}): Promise<void> {
+  await AsyncStorage.clear();
+  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(`prefs.${key}`, JSON.stringify(value));
+  PrefsStore.resetForTesting();
+  await PrefsStore.instance.ensureLoaded();
+}
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logs.push(String(line));
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  UserService.resetForTesting();
+});
+
+describe('over HTTP with the stand-in server', () => {
+  let server: ReturnType<typeof createDevServer>;
+  let client: ApiClient;
+
+  beforeAll(async () => {
+    server = createDevServer({ ports: { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 }, serveApp: false });
+    await server.start();
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(() => {
+    const base = `http://127.0.0.1:${server.ports.api}`;
+    client = new ApiClient({ baseUrl: base, adapter: nodeHttpAdapter, context: { ...appInterceptorContext(), apiBaseUrl: base } });
+  });
+
+  it('a sync replaces the record from the server, and an expired token signs out', async () => {
+    await freshPrefs({ [USER_INFO_KEY]: JSON.stringify({ uid: 1, name: '旧名' }), [USER_TOKEN_KEY]: 'demo-token', [RANDOM_UID_KEY]: 844444444 });
+    const service = new UserService({ api: () => client });
+    UserService.resetForTesting(service);
+    await service.restoreUser();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(logs.filter((l) => l.startsWith('syncUser'))).toEqual([]);
+    expect(service.user).toMatchObject({ uid: 20230815, name: '墨香书友' });
+
+    const echo = await client.request('/__test/echo', { type: MapType, query: { uid: 1 } });
+    const seen = echo.data as { query: Record<string, string>; headers: Record<string, string> };
+    expect(seen.headers['user-token']).toBe('demo-token');
+    expect(seen.query.uid).toBe('20230815');
+
+    const expired = new ApiClient({ baseUrl: client.http.defaults.baseURL, adapter: nodeHttpAdapter, onBusinessCode: handleBusinessCode, context: { ...appInterceptorContext(), apiBaseUrl: String(client.http.defaults.baseURL) } });
+    const reply = await expired.request('/__test/businessCode/1003', { type: AnyType });
+    expect(reply.code).toBe(1003);
+    expect(service.isLogin).toBe(false);
+    expect(service.currentUid).toBe(844444444);
+    expect(toastStore.current?.text).toBe('token 已失效，请重新登录');
+    const after = await expired.request('/__test/echo', { type: MapType });
+    const afterSeen = after.data as { query: Record<string, string>; headers: Record<string, string> };
+    expect(afterSeen.headers['user-token']).toBeUndefined();
+    expect(afterSeen.query.uid).toBe('844444444');
+  });
+});
