@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { recordingBridge } from '@/platform/MethodChannel';
 
+import { resetSdkGateForTesting } from './sdkGate';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 function Broken(): never {
@@ -11,7 +12,11 @@ function Broken(): never {
 }
 
 describe('ScreenErrorBoundary', () => {
-  beforeEach(() => recordingBridge.reset());
+  beforeEach(() => {
+    recordingBridge.reset();
+    resetSdkGateForTesting(true);
+  });
+  afterEach(() => resetSdkGateForTesting(false));
 
   it('reports a screen that throws while rendering once and keeps the rest of the app', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -32,5 +37,18 @@ describe('ScreenErrorBoundary', () => {
     expect(report.error).toBe('Error: 页面数据缺失');
     expect(typeof report.stackTrace).toBe('string');
     expect(report.extraInfo).toBeNull();
+  });
+
+  it('sends nothing to the crash-report service before consent', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    resetSdkGateForTesting(false);
+    render(
+      <ScreenErrorBoundary>
+        <Broken />
+      </ScreenErrorBoundary>,
+    );
+    expect(await screen.findByTestId('screen.error')).toBeTruthy();
+    expect(recordingBridge.callsOf('bugly')).toEqual([]);
   });
 });

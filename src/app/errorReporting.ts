@@ -3,12 +3,18 @@ import { Platform } from 'react-native';
 import { crashReportBridge } from '@/platform/crashReportBridge';
 
 import { describeError, logLine } from './log';
+import { sdksStarted } from './sdkGate';
 
 /** Marks a report as an uncaught error of the UI layer. */
 export const UNCAUGHT_ERROR_TYPE = 'uncaught_ui_error';
 
-/** Sends one uncaught error to the crash-report service; a failing send is dropped. */
+/**
+ * Sends one uncaught error to the crash-report service; a failing send is dropped.
+ * Before the user has consented and the SDKs have started, nothing goes to the
+ * service: the error is only printed.
+ */
 export async function reportUncaughtError(error: string, stackTrace: string): Promise<void> {
+  if (!sdksStarted()) return;
   try {
     await crashReportBridge.postException({ type: UNCAUGHT_ERROR_TYPE, error, stackTrace, extraInfo: null });
   } catch {
