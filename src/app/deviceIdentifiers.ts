@@ -1,7 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import * as TrackingTransparency from 'expo-tracking-transparency';
 
 import { deviceInfoBridge } from '@/platform/deviceInfoBridge';
 import { platformInfo } from '@/platform/platformInfo';
@@ -21,11 +20,17 @@ export interface DeviceIdentifierSources {
   webViewUserAgent(): Promise<string | null>;
 }
 
+/** Loaded on first use: the module has no web side and throws when a browser imports it. */
+function trackingTransparency(): typeof import('expo-tracking-transparency') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
+}
+
 const platformSources: DeviceIdentifierSources = {
   androidId: () => Application.getAndroidId(),
   iosIdForVendor: () => Application.getIosIdForVendorAsync(),
-  advertisingId: () => TrackingTransparency.getAdvertisingId(),
-  requestTracking: () => TrackingTransparency.requestTrackingPermissionsAsync(),
+  advertisingId: () => trackingTransparency().getAdvertisingId(),
+  requestTracking: () => trackingTransparency().requestTrackingPermissionsAsync(),
   modelName: () => Device.modelName,
   webViewUserAgent: () => Constants.getWebViewUserAgentAsync(),
 };

@@ -2,6 +2,7 @@ import { appLogBridge } from '@/platform/appLogBridge';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { requestAiWrite } from '@/writing/requestAiWrite';
 
+import { ReportEvent, reportEvent } from './conversionReport';
 import { reportError } from './errorReporting';
 import { loadGlobalConfig } from './loadGlobalConfig';
 import { defaultMainTabDeps, type MainTabDeps } from './MainTabController';
@@ -13,7 +14,7 @@ export function mainTabDeps(): MainTabDeps {
   return defaultMainTabDeps({
     initAppLog: () => initAppLog(),
     loadGlobalConfig: () => loadGlobalConfig(),
-    reportActivation: () => undefined,
+    reportActivation: () => void reportEvent(ReportEvent.activation),
     appLogEvent: (name, params) => {
       appLogBridge.onEventV3(name, params).catch(() => undefined);
     },

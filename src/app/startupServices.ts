@@ -1,13 +1,9 @@
-import * as Device from 'expo-device';
-import * as TrackingTransparency from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
-
 import { LoginController } from '@/account/LoginController';
 import { UserService } from '@/data/UserService';
-import { deviceInfoBridge } from '@/platform/deviceInfoBridge';
 
 import { AppConfigController } from './AppConfigController';
 import { controllers } from './controllerRegistry';
+import { deviceModel, loadDeviceId, loadIdfa, loadOaid, requestTrackingAuthorization } from './deviceIdentifiers';
 import { onGlobalConfigApplied } from './loadGlobalConfig';
 import type { StartupServices } from './sdkStartup';
 
@@ -28,12 +24,11 @@ export function appStartupServices(): StartupServices {
     registerControllers: registerProcessControllers,
     currentUid: () => UserService.instance.currentUid,
     isLogin: () => UserService.instance.isLogin,
-    loadDeviceId: async () => UserService.instance.deviceId,
-    deviceModel: async () => Device.modelName ?? '',
-    oaid: () => deviceInfoBridge.getOaid(),
-    idfa: async () => (Platform.OS === 'ios' ? (TrackingTransparency.getAdvertisingId() ?? '') : ''),
-    requestTrackingAuthorization: () =>
-      Platform.OS === 'ios' ? TrackingTransparency.requestTrackingPermissionsAsync() : Promise.resolve(null),
+    loadDeviceId,
+    deviceModel: async () => deviceModel(),
+    oaid: loadOaid,
+    idfa: loadIdfa,
+    requestTrackingAuthorization,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
