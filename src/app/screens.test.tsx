@@ -3,9 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppRoot } from './AppRoot';
 import { navigationRef, pushRoute } from './navigation';
 import { NAMED_ROUTES } from './routeParams';
+import { screens } from './screens';
+
+/** Routes whose screens are still placeholders open a page that says so and has a back button. */
+const placeholderRoutes = NAMED_ROUTES.filter((r) => screens[r].displayName?.startsWith('Placeholder('));
 
 describe('route table', () => {
-  it.each(NAMED_ROUTES.filter((r) => r !== '/splash' && r !== '/main'))('%s opens and closes', async (route) => {
+  it('has a screen for every named route', () => {
+    for (const route of NAMED_ROUTES) expect(screens[route]).toBeDefined();
+  });
+
+  it.each(placeholderRoutes)('%s opens and closes', async (route) => {
     render(<AppRoot initialRoute="/splash" />);
     await screen.findByTestId('splash.page');
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
