@@ -6,6 +6,7 @@ import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/AppText';
+import { sheetStore } from '@/ui/sheets/sheetStore';
 import { sp, sz } from '@/ui/scale';
 import { argb, colors } from '@/ui/theme';
 
@@ -39,8 +40,9 @@ export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: Main
     precacheTabIcons();
     controller.initMainPage();
     const frame = requestAnimationFrame(() => controller.onMainPageFirstFrame());
+    // Only while the main page is the page shown and no sheet or dialog lies above it.
     const back = BackHandler.addEventListener('hardwareBackPress', () =>
-      currentRouteName() === '/main' ? controller.handleBackPress() : false,
+      currentRouteName() === '/main' && !sheetStore.topVisible() ? controller.handleBackPress() : false,
     );
     return () => {
       cancelAnimationFrame(frame);
