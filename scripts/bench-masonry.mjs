@@ -9,6 +9,7 @@
 // waits until the grid has settled (the mounted items stop changing). Prints the
 // largest number of mounted items at any moment and the time per scroll step.
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
+/* global requestAnimationFrame */
 import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
