@@ -1,3 +1,6 @@
+import { ReportEvent, reportEvent } from '@/app/conversionReport';
+import { loadDeviceId } from '@/app/deviceIdentifiers';
+import { describeError, logLine } from '@/app/log';
 import { UserService } from '@/data/UserService';
 import { apiClient } from '@/net/ApiClient';
 import { DioMethod } from '@/net/DioMethod';
@@ -19,8 +22,10 @@ export function appSignInServices(): SignInServices {
     saveUser: (user) => UserService.instance.saveUser(user),
     saveToken: (token) => UserService.instance.saveToken(token),
     syncUser: () => UserService.instance.syncUser(),
-    reportRegister: () => undefined,
-    loadDeviceId: async () => '',
+    reportRegister: () => {
+      reportEvent(ReportEvent.register).catch((e: unknown) => logLine('reportRegister', describeError(e)));
+    },
+    loadDeviceId: () => loadDeviceId(),
     installationId: () => installationId(),
   };
 }

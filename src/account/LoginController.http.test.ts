@@ -1,0 +1,145 @@
+/**
+ * @jest-environment node
+ */
+import http from 'node:http';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
+
+import { createDevServer } from '../../devserver/server';
+import { PrefsStore } from '@/data/PrefsStore';
+import { USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
+import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
+import { recordingBridge } from '@/platform/MethodChannel';
+import { loadingStore } from '@/ui/loading';
+import { toastStore } from '@/ui/toast';
+
+import { appSignInServices } from './appSignInServices';
+import { LoginController } from './LoginController';
+
+// Jest's set-up mocks the global fetch, so requests go out through Node's own HTTP client.
+const nodeHttpAdapter: AxiosAdapter = (config) =>
+  new Promise((resolve, reject) => {
+    const url = new URL(axios.getUri(config));
+    const headers = Object.fromEntries(
+      Object.entries(config.headers.toJSON() as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
+    );
+    const req = http.request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let data: unknown = text;
+        try {
+          data = JSON.parse(text);
+        } catch {
+          // left as text: the envelope reader refuses it
+        }
+        resolve({ data, status: res.statusCode ?? 0, statusText: '', headers: {}, config } as AxiosResponse);
+      });
+    });
+    req.on('error', reject);
+    if (config.data !== undefined) req.write(String(config.data));
+    req.end();
+  });
+
+interface LogEntry {
+  path: string;
+  query: Record<string, string>;
+  form?: Record<string, string>;
+  contentType: string;
+}
+
+describe('signing in by phone over HTTP', () => {
+  let server: ReturnType<typeof createDevServer>;
+  let base: string;
+  let login: LoginController;
+  let registered = 0;
+
+  const serverLog = async (path: string): Promise<LogEntry[]> =>
+    (await fetchJson(`${base}/__control/log?path=${encodeURIComponent(path)}`)) as LogEntry[];
+
+  function fetchJson(url: string, method = 'GET'): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(url, { method }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const waitFor = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  };
+
+  beforeAll(async () => {
+    server = createDevServer({ ports: { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 }, serveApp: false });
+    await server.start();
+    base = `http://127.0.0.1:${server.ports.api}`;
+  });
+  afterAll(() => server.stop());
+
+  beforeEach(async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fetchJson(`${base}/__control/reset`, 'POST');
+    await AsyncStorage.clear();
+    PrefsStore.resetForTesting();
+    await PrefsStore.instance.ensureLoaded();
+    UserService.resetForTesting();
+    await UserService.instance.restoreUser();
+    ApiClient.setInstanceForTesting(
+      new ApiClient({ baseUrl: base, adapter: nodeHttpAdapter, context: { ...appInterceptorContext(), apiBaseUrl: base } }),
+    );
+    recordingBridge.reset();
+    registered = 0;
+    login = new LoginController({ ...appSignInServices(), reportRegister: () => (registered += 1) });
+    login.setAgreementAccepted(true);
+  });
+
+  afterEach(() => {
+    login.close();
+    toastStore.dismiss();
+    loadingStore.hide();
+    ApiClient.setInstanceForTesting(null);
+    UserService.resetForTesting();
+    jest.restoreAllMocks();
+  });
+
+  it('sends form-encoded bodies with area 86 and stores the token and the record', async () => {
+    await login.requestLoginSmsCode('13800138000');
+    expect(toastStore.current?.text).toBe('验证码已发送');
+    const [codeRequest] = await serverLog('/account/sendVerifyCode');
+    expect(codeRequest.contentType).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(codeRequest.form).toEqual({ mobile: '13800138000', area: '86', type: 'PhoneCodeType.login' });
+
+    await login.loginBySmsCode('13800138000', '1234');
+    await waitFor(() => UserService.instance.user.mobile === '13800138000');
+    const [signIn] = await serverLog('/account/login');
+    expect(signIn.query.v).toBe('1');
+    expect(signIn.form).toEqual({ mobile: '13800138000', code: '1234', type: 'login', area: '86' });
+    const token = PrefsStore.instance.getString(USER_TOKEN_KEY, '');
+    expect(token).toMatch(/^tk-/);
+    expect(JSON.parse(PrefsStore.instance.getString(USER_INFO_KEY, '{}'))).toMatchObject({ mobile: '13800138000' });
+    expect(await serverLog('/account/sync')).toHaveLength(1);
+    expect(registered).toBe(1);
+  });
+
+  it('a wrong code leaves a stored session as it was', async () => {
+    UserService.instance.saveUser({ uid: 42, name: '老用户' });
+    UserService.instance.saveToken('demo-token');
+    await login.loginBySmsCode('13800138000', '9999');
+    expect(loadingStore.current).toMatchObject({ kind: 'error', text: '验证码错误，请重新输入' });
+    expect(PrefsStore.instance.getString(USER_TOKEN_KEY, '')).toBe('demo-token');
+    expect(UserService.instance.user).toMatchObject({ uid: 42, name: '老用户' });
+    expect(registered).toBe(0);
+  });
+
+  it('a refused code request shows the server message and the button asks again', async () => {
+    await login.requestLoginSmsCode('13800000000');
+    expect(toastStore.current?.text).toBe('发送过于频繁，请稍后再试');
+    expect(login.smsCountdown).toBe(0);
+  });
+});
