@@ -3,6 +3,11 @@ import { registerRootComponent } from 'expo';
 import { exposeTestBridge } from '@/platform/testBridge';
 import { PrefsStore } from '@/data/PrefsStore';
 import { exposeKitTestHooks } from '@/ui/kitTestHooks';
+import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
+import { setBuildNumberSource } from '@/net/ApiClient';
+
+import { AppConfigController } from './AppConfigController';
+import { controllers } from './controllerRegistry';
 
 import { AppRoot } from './AppRoot';
 import { installErrorReporting } from './errorReporting';
@@ -18,7 +23,20 @@ export function main(): void {
     exposeKitTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
+  connectConfigReaders();
   holdNativeSplash();
   registerRootComponent(AppRoot);
   configureLoadingOverlay();
+}
+
+/**
+ * Readers that take their figures from the configuration controller once start-up
+ * has registered it; until then they fall back to their own defaults. They look the
+ * controller up rather than create it, so a request before the preferences are
+ * loaded never makes it early.
+ */
+function connectConfigReaders(): void {
+  const config = () => controllers.find(AppConfigController);
+  setBuildNumberSource(() => config()?.versionInfo?.buildNumber || undefined);
+  setAddedTodayReader(() => config()?.mainConfig?.fileNumAddToday);
 }
