@@ -119,6 +119,17 @@ describe('the sign-in type', () => {
     expect(controller.loginType).toBe(LoginType.wechat);
   });
 
+  it('a configuration applied before the WeChat check answers still decides', async () => {
+    let answer: (installed: boolean) => void = () => undefined;
+    recordingBridge.setHandler('wechat', 'isWeChatInstalled', () => new Promise<boolean>((r) => (answer = r)));
+    controller = new LoginController(fakeServices().services);
+    controller.chooseLoginTypeFromConfig({ wechat_login_first: false });
+    answer(true);
+    await flush();
+    expect(controller.wechatInstalled).toBe(true);
+    expect(controller.loginType).toBe(LoginType.phone);
+  });
+
   it('keeps the type on iOS when the page opens', async () => {
     setPlatformForTesting('ios');
     controller = await makeController(fakeServices().services, true);

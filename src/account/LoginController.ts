@@ -56,6 +56,7 @@ export class LoginController {
   /** Route keys of the sign-in pages now open; a completed sign-in closes these only. */
   private openPageKeys = new Set<string>();
   private closed = false;
+  private appliedConfig: Readonly<Record<string, unknown>> | null = null;
 
   private readonly services: SignInServices;
 
@@ -88,7 +89,12 @@ export class LoginController {
     }
     runInAction(() => {
       this.wechatInstalled = installed;
-      this.loginType = installed ? LoginType.wechat : LoginType.phone;
+      // A configuration applied before this answer still decides the type.
+      this.loginType = this.appliedConfig
+        ? loginTypeFromConfig(this.appliedConfig, installed, settings.channel)
+        : installed
+          ? LoginType.wechat
+          : LoginType.phone;
     });
   }
 
@@ -98,6 +104,7 @@ export class LoginController {
 
   /** Applies the configuration's wish ("wechat_login_first") to the sign-in type. */
   chooseLoginTypeFromConfig(config: Readonly<Record<string, unknown>> = RemoteConfigStore.instance.values): void {
+    this.appliedConfig = config;
     this.loginType = loginTypeFromConfig(config, this.wechatInstalled, settings.channel);
   }
 
