@@ -1,6 +1,8 @@
 import type { ComponentProps, ComponentType } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
 
+import { MinePage } from '@/account/MinePage';
+
 import { showsAiFeatures, type MainConfig } from './MainConfig';
 import type { MainTabKind } from './mainTabKinds';
 import { placeholderTab } from './MainTabPlaceholder';
@@ -30,7 +32,7 @@ export const MAIN_TABS: readonly MainTab[] = [
   { kind: 'aiWriter', title: 'AI写作', icon: { off: 'create-outline', on: 'create' }, page: placeholderTab('AI写作'), shownUnder: showsAiFeatures, testID: 'main.tab.aiWriter' },
   { kind: 'aiTools', title: 'AI应用', icon: { off: 'apps-outline', on: 'apps' }, page: placeholderTab('AI应用'), shownUnder: showsAiFeatures, testID: 'main.tab.aiTools' },
   { kind: 'packs', title: '资料包', icon: { off: 'folder-open-outline', on: 'folder-open' }, page: placeholderTab('资料包'), shownUnder: always, testID: 'main.tab.packs' },
-  { kind: 'mine', title: '我的', icon: { off: 'person-outline', on: 'person' }, page: placeholderTab('我的'), shownUnder: always, testID: 'main.tab.mine' },
+  { kind: 'mine', title: '我的', icon: { off: 'person-outline', on: 'person' }, page: MinePage, shownUnder: always, testID: 'main.tab.mine' },
 ];
 
 /** The tabs that a main page made under this configuration shows; fixed for the page's life. */

@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
+import { AboutPage } from '@/account/AboutPage';
+import { CustomerServicePage } from '@/account/CustomerServicePage';
 import { LoginPage } from '@/account/LoginPage';
+import { PersonalInfoPage } from '@/account/PersonalInfoPage';
+import { ReportPage } from '@/account/ReportPage';
+import { CategoryTabsPage } from '@/library/CategoryTabsPage';
+import { EssayCatalogPage } from '@/library/EssayCatalogPage';
 import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
 
 import { MainTabPage } from './MainTabPage';
@@ -22,8 +28,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/main': MainTabPage,
   '/login': LoginPage,
   '/splash': SplashPage,
-  '/customService': placeholderScreen('人工客服'),
-  '/about': placeholderScreen('关于我们'),
+  '/customService': CustomerServicePage,
+  '/about': AboutPage,
   '/myCollections': placeholderScreen('我的收藏'),
   '/myMaterials': placeholderScreen('下载记录'),
   '/aiWriter': placeholderScreen('AI写作'),
@@ -37,10 +43,14 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   WebPage,
   AiWriteAnswerPage,
   ImageGalleryPage,
-  PersonalInfoPage: placeholderScreen('个人信息'),
-  ReportPage: placeholderScreen('投诉/举报'),
+  PersonalInfoPage,
+  ReportPage,
   PromotionCentrePage: placeholderScreen('代理中心'),
   InviteFriendsPage: placeholderScreen('邀请好友'),
+  CategoryTabsPage,
+  EssayCatalogPage,
+  ArticleDetailPage: placeholderScreen('范文预览'),
+  SuCaiPackDetailPage: placeholderScreen('资料包详情'),
   MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
 };
 

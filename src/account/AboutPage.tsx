@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+
+import { AppConfigController } from '@/app/AppConfigController';
+import { settings } from '@/app/settings';
+import { AppText } from '@/ui/AppText';
+import { buildAppBar } from '@/ui/chrome/AppBar';
+import { sp, sz } from '@/ui/scale';
+import { appTitle, colors } from '@/ui/theme';
+
+/** "关于我们": the app's icon, name, version and distribution channel. */
+export const AboutPage = observer(function AboutPage() {
+  const version = AppConfigController.instance.versionInfo?.version ?? '';
+  return (
+    <View style={styles.page} testID="about.page">
+      {buildAppBar('关于我们')}
+      <View style={styles.column}>
+        <View style={styles.icon} accessibilityRole="image" accessibilityLabel={appTitle}>
+          <Ionicons name="book" size={sz(48)} color={colors.white} />
+        </View>
+        <View style={{ height: sz(40) }} />
+        <AppText style={styles.name}>{appTitle}</AppText>
+        <View style={{ height: sz(12) }} />
+        <AppText style={styles.footer}>{settings.aboutFooterText}</AppText>
+        <AppText style={styles.version} testID="about.version">{`V${version}`}</AppText>
+        <View style={{ height: sz(12) }} />
+        <View style={styles.channelRow}>
+          <AppText style={styles.channel}>渠道:</AppText>
+          <AppText style={styles.channel} testID="about.channel">
+            {settings.channel}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  // A fixed 100 below the bar, not scaled with the screen.
+  column: { alignItems: 'center', paddingTop: 100 },
+  icon: {
+    width: sz(90),
+    height: sz(90),
+    borderRadius: sz(15),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: sp(16), fontWeight: '600', color: colors.darkText },
+  footer: { fontSize: sp(12), fontWeight: '400', color: colors.black, textAlign: 'center' },
+  version: { fontSize: sp(14), fontWeight: '500', color: colors.secondaryText },
+  channelRow: { flexDirection: 'row', justifyContent: 'center' },
+  channel: { fontSize: sp(16), fontWeight: '500', color: colors.darkText },
+});
