@@ -1,3 +1,5 @@
+import type { CategoryItem, DocumentItem } from '@/data/models/library';
+
 /**
  * Every screen of the stack and the arguments it takes. Named routes start with "/";
  * pages opened with arguments (a web page, an article) are named after their screen.
@@ -27,6 +29,13 @@ export type RootStackParamList = {
   ReportPage: undefined;
   PromotionCentrePage: undefined;
   InviteFriendsPage: undefined;
+  /** A category page over a list of categories, opened at one of them. */
+  CategoryTabsPage: { index: number; categories: CategoryItem[] };
+  EssayCatalogPage: undefined;
+  /** The preview of one document. */
+  ArticleDetailPage: { item: DocumentItem };
+  /** The detail of one resource pack. */
+  SuCaiPackDetailPage: { pack: DocumentItem };
   /** Test builds only: the masonry grid with many items, for the browser benchmark. */
   MasonryBenchPage: undefined;
 };

@@ -5,6 +5,8 @@ import { CustomerServicePage } from '@/account/CustomerServicePage';
 import { LoginPage } from '@/account/LoginPage';
 import { PersonalInfoPage } from '@/account/PersonalInfoPage';
 import { ReportPage } from '@/account/ReportPage';
+import { CategoryTabsPage } from '@/library/CategoryTabsPage';
+import { EssayCatalogPage } from '@/library/EssayCatalogPage';
 import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
 
 import { MainTabPage } from './MainTabPage';
@@ -45,6 +47,10 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   ReportPage,
   PromotionCentrePage: placeholderScreen('代理中心'),
   InviteFriendsPage: placeholderScreen('邀请好友'),
+  CategoryTabsPage,
+  EssayCatalogPage,
+  ArticleDetailPage: placeholderScreen('范文预览'),
+  SuCaiPackDetailPage: placeholderScreen('资料包详情'),
   MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
 };
 

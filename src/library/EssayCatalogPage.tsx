@@ -1,0 +1,150 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useScreenController } from '@/app/useScreenController';
+import type { CategoryGroup, CategoryItem, CategoryNode } from '@/data/models/library';
+import { AppText } from '@/ui/AppText';
+import { AppBar } from '@/ui/chrome/AppBar';
+import { LoadStatusView } from '@/ui/lists/LoadStatusView';
+import { sp, sz } from '@/ui/scale';
+import { argb, colors } from '@/ui/theme';
+import { AnimatedBannerIcon } from '@/ui/views/AnimatedBannerIcon';
+
+import { openCategoryPage } from './CategoryCard';
+import { CategoryRecommendController } from './CategoryRecommendController';
+
+export const ESSAY_CATALOGUE_TITLE = '范文目录';
+
+/** The categories of a group as the category page takes them. */
+export function groupCategories(group: CategoryGroup): CategoryItem[] {
+  return (group.categoryList ?? []).map((node) => ({ categoryId: node.id, categoryName: node.name }));
+}
+
+/** Opens the category page over a group's categories at the first one with this node's id. */
+export function openGroupAt(group: CategoryGroup, node?: CategoryNode): void {
+  const categories = groupCategories(group);
+  const index = node ? Math.max(0, (group.categoryList ?? []).findIndex((n) => n.id === node.id)) : 0;
+  openCategoryPage(categories, index);
+}
+
+/**
+ * Every category of the chosen interest, grouped: the groups as red tiles, then
+ * one section of category chips per group that has categories.
+ */
+export const EssayCatalogPage = observer(function EssayCatalogPage() {
+  const controller = useScreenController(CategoryRecommendController, () => new CategoryRecommendController());
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    controller.loadCategoryRecommend();
+  }, [controller]);
+  const insets = useSafeAreaInsets();
+
+  if (controller.status !== 'success') {
+    return (
+      <View style={styles.page} testID="essayCatalog">
+        <AppBar title={ESSAY_CATALOGUE_TITLE} showBottomLine />
+        <LoadStatusView
+          status={controller.status}
+          onRetry={() => {
+            if (controller.groups.length <= 1) controller.loadCategoryRecommend();
+          }}
+        />
+      </View>
+    );
+  }
+  const groups = controller.groups;
+  const tileWidth = (Dimensions.get('window').width - sz(32) - sz(15)) / 2;
+  return (
+    <View style={styles.page} testID="essayCatalog">
+      <AppBar title={ESSAY_CATALOGUE_TITLE} showBottomLine />
+      <View style={{ height: Math.max(0, insets.top - sz(8)) }} />
+      <View style={styles.flex}>
+        <ScrollView contentContainerStyle={styles.scroll} testID="essayCatalog.scroll">
+          <View style={styles.tiles}>
+            {groups.map((group, i) => (
+              <Pressable
+                key={`tile-${i}`}
+                onPress={() => openGroupAt(group)}
+                style={[styles.tile, { width: tileWidth }]}
+                accessibilityRole="button"
+                testID={`essayCatalog.group.${i}`}
+              >
+                <View style={{ width: sz(4) }} />
+                <AppText style={styles.tileText} numberOfLines={3}>
+                  {group.name ?? ''}
+                </AppText>
+                <View style={{ width: sz(4) }} />
+                <MaterialIcons name="chevron-right" size={sz(16)} color={colors.white} />
+              </Pressable>
+            ))}
+          </View>
+          {groups.map((group, i) =>
+            (group.categoryList ?? []).length > 0 ? (
+              <View key={`section-${i}`} style={styles.section} testID={`essayCatalog.section.${i}`}>
+                <AppText style={styles.sectionTitle}>{group.name ?? ''}</AppText>
+                <View style={{ height: sz(6) }} />
+                <View style={styles.chips}>
+                  {(group.categoryList ?? []).map((node, j) => (
+                    <Pressable
+                      key={`chip-${j}`}
+                      onPress={() => openGroupAt(group, node)}
+                      style={styles.chip}
+                      accessibilityRole="button"
+                      testID={`essayCatalog.chip.${i}.${j}`}
+                    >
+                      <AppText style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+                        {node.name ?? ''}
+                      </AppText>
+                    </Pressable>
+                  ))}
+                </View>
+              </View>
+            ) : null,
+          )}
+        </ScrollView>
+        <View
+          pointerEvents="none"
+          style={[styles.banner, { top: Dimensions.get('window').height - 150 }]}
+          testID="essayCatalog.banner"
+        >
+          <AnimatedBannerIcon>
+            <MaterialIcons name="menu-book" size={sz(36)} color={colors.black} />
+          </AnimatedBannerIcon>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  flex: { flex: 1 },
+  scroll: { paddingTop: sz(12) },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(15), rowGap: sz(10), paddingHorizontal: sz(16) },
+  tile: {
+    height: sz(50),
+    backgroundColor: colors.primary,
+    borderRadius: sz(12),
+    paddingHorizontal: sz(12),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  tileText: { flex: 1, color: colors.white, fontSize: sp(14), fontWeight: '500' },
+  section: { paddingHorizontal: sz(16), paddingVertical: sz(12) },
+  sectionTitle: { fontSize: sp(16), color: colors.darkText, fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: sz(10) },
+  chip: {
+    borderWidth: sz(0.5),
+    borderColor: argb(0xffdfdfdf),
+    borderRadius: sz(20),
+    paddingHorizontal: sz(11),
+    paddingVertical: sz(5),
+  },
+  chipText: { fontSize: sp(12), color: argb(0xb827304e), fontWeight: '500', textAlign: 'center' },
+  banner: { position: 'absolute', right: 10 },
+});

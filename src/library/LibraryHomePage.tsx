@@ -1,0 +1,239 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfigController } from '@/app/AppConfigController';
+import { controllers } from '@/app/controllerRegistry';
+import { pushRoute } from '@/app/navigation';
+import { settings } from '@/app/settings';
+import { switchMainTab } from '@/app/switchMainTab';
+import { useScreenController } from '@/app/useScreenController';
+import type { FilterItem } from '@/data/models/library';
+import { PrefsStore } from '@/data/PrefsStore';
+import { AppText } from '@/ui/AppText';
+import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
+import { LoadStatusView } from '@/ui/lists/LoadStatusView';
+import { sp, sz } from '@/ui/scale';
+import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
+import { appTitle, argb, colors } from '@/ui/theme';
+
+import { CategoryCardList } from './CategoryCardList';
+import { CategoryChipBar } from './CategoryChipBar';
+import { tabKey } from './CategoryListLoader';
+import { showInterestPicker } from './InterestPicker';
+import { LoadMoreFooterControl } from './LoadMoreFooterControl';
+import { PackListController } from './PackListController';
+import { RecommendTabsController } from './RecommendTabsController';
+import { TabPager, type TabPagerHandle } from './TabPager';
+
+export const MAIN_HOT_BUTTON_KEY = 'main_hot_btn_click';
+export const WEB_VERSION_PAGE_TITLE = '电脑端使用，网页版功能更强大';
+
+/** A new interest also reloads the pack tab's categories, starting again on its first. */
+function reloadPackCategories(): void {
+  const packs = controllers.find(PackListController);
+  if (!packs) return;
+  packs.selectCategoryTab(0);
+  packs.loadPackCategoryNames();
+}
+
+/** Runs the interest choice on the home tab's controller; true when the interest changed. */
+export function selectInterest(controller: RecommendTabsController, title: string): boolean {
+  return controller.selectInterest(title, reloadPackCategories);
+}
+
+/**
+ * The library's home tab: the red header with the interest, "所有范文", the AI
+ * writing shortcut (or the web-version tip) and the search bar; the recommendation
+ * tabs as a two-row chip strip over a pager of category-card lists.
+ */
+export const LibraryHomePage = observer(function LibraryHomePage({ controller: given }: { controller?: RecommendTabsController }) {
+  const controller = useScreenController(RecommendTabsController, () => given ?? new RecommendTabsController());
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.loadRecommendTitles();
+  }, [controller]);
+
+  if (controller.status !== 'success') {
+    return (
+      <View style={styles.statusPage} testID="library.home">
+        <LoadStatusView
+          status={controller.status}
+          onRetry={() => void (controller.hasInterestChoice ? controller.loadRecommendTabNames() : controller.loadRecommendTitles())}
+        />
+      </View>
+    );
+  }
+  return <LibraryTabs controller={controller} />;
+});
+
+const LibraryTabs = observer(function LibraryTabs({ controller }: { controller: RecommendTabsController }) {
+  const tabs = controller.tabs;
+  // The tab selection starts again on the first tab whenever a tab list arrives.
+  const [selection, setSelection] = useState({ tabs, index: 0, generation: 0 });
+  if (selection.tabs !== tabs) setSelection({ tabs, index: 0, generation: selection.generation + 1 });
+  const tabIndex = selection.tabs === tabs ? selection.index : 0;
+  const pager = useRef<TabPagerHandle>(null);
+  const footers = useMemo(() => new Map<number, LoadMoreFooterControl>(), []);
+  const footerFor = (tab: FilterItem) => {
+    const key = tabKey(tab);
+    let footer = footers.get(key);
+    if (!footer) {
+      footer = new LoadMoreFooterControl();
+      footers.set(key, footer);
+    }
+    return footer;
+  };
+
+  const selectTabIndex = (index: number) => {
+    setSelection((s) => (s.tabs === tabs ? { ...s, index } : s));
+    const tab = tabs[index];
+    if (tab && !controller.hasPageCounter(tab)) controller.loadCategoryPage(tab);
+  };
+  const onPageChange = (index: number) => {
+    selectTabIndex(index);
+    controller.setCurrentIndex(index);
+  };
+  const onChipTap = (index: number) => {
+    pager.current?.jumpTo(index);
+    controller.setCurrentIndex(index);
+  };
+
+  return (
+    <View style={styles.page} testID="library.home">
+      <LibraryHeader controller={controller} />
+      <View style={styles.chipStrip}>
+        <CategoryChipBar
+          testID="library.chips"
+          chips={buildChoiceChipRow(
+            tabs.map((t) => t.name ?? ''),
+            controller.currentIndex,
+          )}
+          selectedIndex={tabIndex}
+          onSelect={onChipTap}
+        />
+      </View>
+      <View style={styles.body}>
+        <TabPager
+          key={selection.generation}
+          ref={pager}
+          testID="library.pager"
+          pageCount={tabs.length}
+          initialPage={0}
+          onPageChange={onPageChange}
+          renderPage={(i) => <CategoryCardList controller={controller} tab={tabs[i]!} footer={footerFor(tabs[i]!)} />}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The pinned red header of the home tab. */
+const LibraryHeader = observer(function LibraryHeader({ controller }: { controller: RecommendTabsController }) {
+  const insets = useSafeAreaInsets();
+  const showsAi = AppConfigController.instance.showsAi;
+  const [, rebuild] = useState(0);
+  const choice = controller.hasInterestChoice;
+  const openPicker = () =>
+    showInterestPicker(
+      controller.interestTitles,
+      () => controller.currentInterest,
+      (title) => selectInterest(controller, title),
+    );
+  return (
+    <View style={[styles.header, { paddingTop: insets.top }]} testID="library.header">
+      <View style={[styles.toolbar, { height: sz(showsAi ? 153 : 176) }]}>
+        <View style={{ height: sz(6) }} />
+        <View style={styles.titleRow}>
+          <Pressable onPress={choice ? openPicker : undefined} disabled={!choice} style={styles.titleBox} testID="library.title">
+            <AppText style={styles.title} numberOfLines={1}>
+              {choice ? controller.currentInterest : appTitle}
+            </AppText>
+            {choice ? <MaterialIcons name="arrow-drop-down" size={sz(25)} color={colors.white} /> : null}
+          </Pressable>
+          <View style={styles.flex} />
+          <HeaderPill text="所有范文" testID="library.allEssays" onPress={() => pushRoute('EssayCatalogPage')} />
+          {showsAi ? (
+            <HeaderPill
+              text="AI写作"
+              testID="library.aiWriter"
+              onPress={() => {
+                PrefsStore.instance.setBool(MAIN_HOT_BUTTON_KEY, true);
+                rebuild((n) => n + 1);
+                switchMainTab('aiWriter');
+              }}
+            />
+          ) : null}
+        </View>
+        <View style={{ height: sz(3) }} />
+        {showsAi ? null : (
+          <>
+            <Pressable
+              style={[styles.pill, styles.tip]}
+              onPress={() => pushRoute('WebPage', { url: settings.webVersionPageUrl, title: WEB_VERSION_PAGE_TITLE })}
+              testID="library.webTip"
+            >
+              <View style={{ width: sz(6) }} />
+              <AppText style={styles.tipText} numberOfLines={1}>
+                {`使用网页版，功能更多，${settings.webVersionSite}`}
+              </AppText>
+              <View style={styles.flex}>
+                <MaterialIcons name="open-in-new" size={sz(15)} color={colors.white} />
+              </View>
+              <View style={{ width: sz(6) }} />
+            </Pressable>
+            <View style={{ height: sz(3) }} />
+          </>
+        )}
+        {buildSearchHeaderBar('/suCaiSearch')}
+        <View style={{ height: sz(4) }} />
+      </View>
+    </View>
+  );
+});
+
+function HeaderPill({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.pill} accessibilityRole="button" testID={testID}>
+      <AppText style={styles.pillText}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+const pillFill = argb(0x1a000000);
+
+const styles = StyleSheet.create({
+  statusPage: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.primary },
+  toolbar: { justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: sz(16), paddingRight: sz(5) },
+  titleBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  title: {
+    color: colors.white,
+    fontSize: sp(18),
+    fontWeight: '600',
+    textShadowColor: 'rgba(0, 0, 0, 0.2)',
+    textShadowOffset: { width: 1, height: 3 },
+    textShadowRadius: 10,
+  },
+  flex: { flex: 1 },
+  pill: {
+    backgroundColor: pillFill,
+    borderRadius: sz(20),
+    paddingHorizontal: sz(10),
+    paddingVertical: sz(6),
+    marginRight: sz(5),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pillText: { color: colors.white, fontSize: sp(13), fontWeight: '500' },
+  tip: { marginLeft: sz(16), marginRight: sz(16), paddingHorizontal: 0 },
+  tipText: { color: colors.white, fontSize: sp(12), fontWeight: '400' },
+  chipStrip: { backgroundColor: colors.white, paddingVertical: sz(5) },
+  body: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,77 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { pushRoute } from '@/app/navigation';
+import type { DocumentItem } from '@/data/models/library';
+import { AppText } from '@/ui/AppText';
+import { sp, sz } from '@/ui/scale';
+import { argb, colors } from '@/ui/theme';
+
+export interface PackTileProps {
+  pack: DocumentItem;
+  /** Width in design units. */
+  width: number;
+  /** The heart's action; without one the heart only shows the state. */
+  onCollect?: () => void;
+}
+
+export function openPackDetail(pack: DocumentItem): void {
+  pushRoute('SuCaiPackDetailPage', { pack });
+}
+
+/** A resource pack: its name on a white cover, the number of essays, and the heart. */
+export function PackTile({ pack, width, onCollect }: PackTileProps) {
+  const coverWidth = (Dimensions.get('window').width - sz(44)) / 2;
+  const heart = (
+    <Ionicons
+      name={pack.isCollect ? 'heart' : 'heart-outline'}
+      size={sz(16)}
+      color={pack.isCollect ? colors.primary : colors.secondaryText}
+      testID={pack.isCollect ? 'pack.heart.on' : 'pack.heart.off'}
+    />
+  );
+  return (
+    <Pressable onPress={() => openPackDetail(pack)} accessibilityRole="button" testID={`pack.tile.${pack.id}`}>
+      <View style={[styles.cover, { width: coverWidth }]}>
+        <View style={{ height: sz(5) }} />
+        <AppText style={[styles.name, { width: sz(width - 16) }]} numberOfLines={4} ellipsizeMode="tail">
+          {pack.name ?? ''}
+        </AppText>
+        <View style={{ height: sz(10) }} />
+        <AppText style={styles.count}>{`${pack.sucaiNum}+篇范文`}</AppText>
+      </View>
+      <View style={{ height: sz(6) }} />
+      <View style={styles.heartRow}>
+        {onCollect ? (
+          <Pressable onPress={onCollect} hitSlop={8} accessibilityRole="button" accessibilityLabel="收藏" testID="pack.collect">
+            {heart}
+          </Pressable>
+        ) : (
+          heart
+        )}
+      </View>
+      <View style={{ height: sz(4) }} />
+    </Pressable>
+  );
+}
+
+export function buildPackTile(pack: DocumentItem, width: number, onCollect?: () => void) {
+  return <PackTile key={`pack-${pack.id}`} pack={pack} width={width} onCollect={onCollect} />;
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    backgroundColor: colors.white,
+    borderRadius: sz(12),
+    paddingVertical: sz(24),
+    alignItems: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.05,
+    shadowOffset: { width: 0, height: sz(1) },
+    shadowRadius: sz(5),
+    elevation: 1,
+  },
+  name: { color: colors.primary, fontSize: sp(18), fontWeight: '600', textAlign: 'center' },
+  count: { color: argb(0xff949a9f), fontSize: sp(12) },
+  heartRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: sz(5) },
+});

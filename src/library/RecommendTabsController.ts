@@ -1,0 +1,188 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { AppConfigController } from '@/app/AppConfigController';
+import { loadIdfa, loadOaid } from '@/app/deviceIdentifiers';
+import { describeError, logLine } from '@/app/log';
+import { TextType } from '@/data/convert';
+import { CategoryItemType, FilterItemType, type CategoryItem, type FilterItem } from '@/data/models/library';
+import { PrefsStore } from '@/data/PrefsStore';
+import { UserService } from '@/data/UserService';
+import { DioMethod } from '@/net/DioMethod';
+import { platformInfo } from '@/platform/platformInfo';
+
+import { CategoryListLoader } from './CategoryListLoader';
+import { appLibraryDeps, type LibraryDeps } from './libraryDeps';
+
+export const PREF_TITLE_KEY = 'pref_title';
+export const RECOMMEND_LIST_PATH = '/lexora/recommendList';
+
+/** What the home tab's controller needs beyond the list requests. */
+export interface RecommendDeps extends LibraryDeps {
+  prefs: () => PrefsStore;
+  currentUid: () => number;
+  isAndroid: () => boolean;
+  oaid: () => Promise<string>;
+  idfa: () => Promise<string>;
+  /** Fetches the server switches when none are held yet. */
+  ensureMainConfig: () => void;
+}
+
+export const appRecommendDeps: RecommendDeps = {
+  ...appLibraryDeps,
+  prefs: () => PrefsStore.instance,
+  currentUid: () => UserService.instance.currentUid,
+  isAndroid: () => platformInfo.isAndroid,
+  oaid: loadOaid,
+  idfa: loadIdfa,
+  ensureMainConfig: () => {
+    const config = AppConfigController.instance;
+    if (config.mainConfig === undefined) {
+      config.fetchMainConfig().catch((e: unknown) => logLine('fetchMainConfig', describeError(e)));
+    }
+  },
+};
+
+/** The stored interest; undefined when none is stored or it is not a text. */
+export function readStoredInterest(prefs: PrefsStore): { stored: boolean; title: string | undefined } {
+  try {
+    if (!prefs.containsKey(PREF_TITLE_KEY)) return { stored: false, title: undefined };
+    return { stored: true, title: prefs.getString(PREF_TITLE_KEY) };
+  } catch {
+    return { stored: true, title: undefined };
+  }
+}
+
+async function identifierOrEmpty(load: () => Promise<string>, name: string): Promise<string> {
+  try {
+    return (await load()) ?? '';
+  } catch (e) {
+    logLine('loadRecommendTitles', name, describeError(e));
+    return '';
+  }
+}
+
+/**
+ * The library home tab's state: the interest titles, the current interest, its
+ * recommendation tabs and, per tab, the paged list of category cards.
+ */
+export class RecommendTabsController extends CategoryListLoader<FilterItem, CategoryItem> {
+  interestTitles: string[] = [];
+  currentInterest = '';
+
+  /** Counts tab-name requests; only the latest one's reply is taken. */
+  private tabNamesRequest = 0;
+
+  constructor(protected readonly recommendDeps: RecommendDeps = appRecommendDeps) {
+    super(RECOMMEND_LIST_PATH, CategoryItemType, recommendDeps);
+    makeObservable<RecommendTabsController, 'takeTitles' | 'takeTabs' | 'setStatus'>(this, {
+      interestTitles: observable.ref,
+      currentInterest: observable,
+      initRecommendTabsController: action,
+      takeTitles: action,
+      takeTabs: action,
+      setStatus: action,
+      loadRecommendTitles: action,
+      loadRecommendTabNames: action,
+      selectInterest: action,
+    });
+  }
+
+  initRecommendTabsController(): void {
+    this.interestTitles = [];
+    this.currentInterest = '';
+    this.initCategoryListLoader();
+  }
+
+  /** Loads the interest titles, settles the current interest, then its tabs. */
+  async loadRecommendTitles(): Promise<void> {
+    this.setStatus('loading');
+    const deps = this.recommendDeps;
+    let query: Record<string, unknown>;
+    if (deps.isAndroid()) {
+      query = { uid: deps.currentUid(), oaid: await identifierOrEmpty(deps.oaid, 'oaid'), channel: 'xiaomi', idfa: '', version: 1 };
+    } else {
+      query = { uid: deps.currentUid(), oaid: '', channel: 'appstore', idfa: await identifierOrEmpty(deps.idfa, 'idfa'), version: 1 };
+    }
+    if (this.isClosed) return;
+    try {
+      const reply = await deps.getList('/lexora/recommendTitles', { type: TextType, method: DioMethod.get, query });
+      if (this.isClosed) return;
+      if (reply.code !== 0 || reply.dataUnreadable) {
+        this.setStatus('failed');
+        return;
+      }
+      this.takeTitles(reply.data ?? ['']);
+    } catch (e) {
+      logLine('loadRecommendTitles', describeError(e));
+      this.setStatus('failed');
+      return;
+    }
+    void this.loadRecommendTabNames();
+  }
+
+  private takeTitles(titles: string[]): void {
+    this.interestTitles = titles;
+    const prefs = this.recommendDeps.prefs();
+    const { stored, title } = readStoredInterest(prefs);
+    if (stored) {
+      this.currentInterest = title ?? titles[0] ?? '';
+    } else {
+      this.currentInterest = titles[0] ?? '';
+      prefs.setString(PREF_TITLE_KEY, this.currentInterest);
+    }
+  }
+
+  /** Loads the tabs of the current interest, then the first tab's first page. */
+  async loadRecommendTabNames(): Promise<void> {
+    this.setStatus('loading');
+    const interest = this.currentInterest;
+    const request = ++this.tabNamesRequest;
+    // A reply that is not for the latest request (the interest changed meanwhile) is dropped.
+    const stale = () => this.isClosed || request !== this.tabNamesRequest || interest !== this.currentInterest;
+    try {
+      const reply = await this.recommendDeps.getList('/lexora/recommendTabName', {
+        type: FilterItemType,
+        method: DioMethod.get,
+        query: { title: interest },
+      });
+      if (stale()) return;
+      if (reply.code !== 0 || reply.dataUnreadable) this.setStatus('failed');
+      else this.takeTabs(reply.data ?? []);
+    } catch (e) {
+      if (stale()) return;
+      logLine('loadRecommendTabNames', describeError(e));
+      this.setStatus('failed');
+    }
+    this.recommendDeps.ensureMainConfig();
+  }
+
+  private takeTabs(tabs: FilterItem[]): void {
+    this.status = 'success';
+    this.setTabs(tabs);
+    const first = tabs[0];
+    if (first) this.loadCategoryPage(first);
+  }
+
+  private setStatus(status: CategoryListLoader['status']): void {
+    this.status = status;
+  }
+
+  /**
+   * The user picks an interest: it is stored (also when unchanged); a new one
+   * becomes current and its tabs are loaded. True when the interest changed.
+   */
+  selectInterest(title: string, onChanged?: () => void): boolean {
+    this.recommendDeps.prefs().setString(PREF_TITLE_KEY, title);
+    if (title === this.currentInterest) return false;
+    this.currentInterest = title;
+    this.setCurrentIndex(0);
+    void this.loadRecommendTabNames();
+    onChanged?.();
+    return true;
+  }
+
+  /** The header's title: the interest when there is a choice, else the product's name. */
+  get hasInterestChoice(): boolean {
+    return this.interestTitles.length > 1;
+  }
+}
