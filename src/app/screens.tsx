@@ -7,6 +7,9 @@ import { PersonalInfoPage } from '@/account/PersonalInfoPage';
 import { ReportPage } from '@/account/ReportPage';
 import { CategoryTabsPage } from '@/library/CategoryTabsPage';
 import { EssayCatalogPage } from '@/library/EssayCatalogPage';
+import { CollectionsPage } from '@/library/CollectionsPage';
+import { DownloadRecordsPage } from '@/library/DownloadRecordsPage';
+import { SuCaiPackDetailPage } from '@/library/SuCaiPackDetailPage';
 import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
 
 import { MainTabPage } from './MainTabPage';
@@ -30,8 +33,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/splash': SplashPage,
   '/customService': CustomerServicePage,
   '/about': AboutPage,
-  '/myCollections': placeholderScreen('我的收藏'),
-  '/myMaterials': placeholderScreen('下载记录'),
+  '/myCollections': CollectionsPage,
+  '/myMaterials': DownloadRecordsPage,
   '/aiWriter': placeholderScreen('AI写作'),
   '/incorrectWords': placeholderScreen('文本纠错'),
   '/media2text': placeholderScreen('音视频转文字'),
@@ -50,7 +53,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   CategoryTabsPage,
   EssayCatalogPage,
   ArticleDetailPage: placeholderScreen('范文预览'),
-  SuCaiPackDetailPage: placeholderScreen('资料包详情'),
+  SuCaiPackDetailPage,
   MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
 };
 

@@ -43,16 +43,23 @@ export interface TabbedPageProps {
   title: string;
   tabTitles: readonly string[];
   tabPages: readonly ReactNode[];
+  /** Builds a tab's page only once the tab is first shown (a list then asks for its rows late). */
+  lazy?: boolean;
 }
 
 /**
  * A page of tabs: the app bar, the tab bar and the tab pages side by side. A tap
  * on a tab jumps to its page at once; a swipe moves the tab selection along.
  */
-export function TabbedPage({ title, tabTitles, tabPages }: TabbedPageProps) {
+export function TabbedPage({ title, tabTitles, tabPages, lazy = false }: TabbedPageProps) {
   const { width } = useWindowDimensions();
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelectedIndex] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const pager = useRef<ScrollView>(null);
+  const setSelected = (index: number) => {
+    setSelectedIndex(index);
+    setShown((before) => (before.has(index) ? before : new Set([...before, index])));
+  };
 
   const jumpTo = (index: number) => {
     setSelected(index);
@@ -78,7 +85,7 @@ export function TabbedPage({ title, tabTitles, tabPages }: TabbedPageProps) {
       >
         {tabPages.map((page, i) => (
           <View key={i} style={{ width }} testID={`tabbed.page.${i}`}>
-            {page}
+            {!lazy || shown.has(i) ? page : null}
           </View>
         ))}
       </ScrollView>

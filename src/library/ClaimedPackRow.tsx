@@ -1,0 +1,77 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { pushRoute } from '@/app/navigation';
+import { formatDate } from '@/data/formatDate';
+import type { DocumentItem, PackClaimRecord } from '@/data/models/library';
+import { requireLogin } from '@/data/requireLogin';
+import { AppText } from '@/ui/AppText';
+import { sp, sz } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+
+import { packCountText } from './packCountText';
+
+/** When a pack was received, as "yyyy-MM-dd HH:mm" (an absent or unreadable time reads as 0). */
+export function claimTimeText(record: PackClaimRecord, timeZone?: string): string {
+  const seconds = Number.parseInt(record.create_time ?? '0', 10);
+  return formatDate(Number.isFinite(seconds) ? seconds : 0, 'yyyy-MM-dd HH:mm', timeZone);
+}
+
+/** The list item a received pack opens its detail page with. */
+export function claimedPackItem(record: PackClaimRecord): DocumentItem {
+  return {
+    id: record.lxId,
+    isCollect: false,
+    name: record.name,
+    title: record.name,
+    categoryId: 0,
+    categoryName: '',
+    tabId: 0,
+    tabName: '',
+    displayTitle: record.name ?? '',
+    summary: '',
+    useTimes: 0,
+    sucaiNum: 0,
+  };
+}
+
+/** One received pack: its name and count, when it was received, and "查看详情". */
+export function ClaimedPackRow({ record, timeZone }: { record: PackClaimRecord; timeZone?: string }) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => requireLogin(() => pushRoute('SuCaiPackDetailPage', { pack: claimedPackItem(record) }))}
+      testID={`claimedPack.${record.id}`}
+    >
+      <View style={styles.line}>
+        <AppText style={styles.name}>{record.name ?? ''}</AppText>
+        <View style={{ width: sz(8) }} />
+        <AppText style={styles.count}>{packCountText(record.sucaiNum)}</AppText>
+      </View>
+      <View style={{ height: sz(6) }} />
+      <View style={[styles.line, styles.spread]}>
+        <AppText style={styles.date}>{claimTimeText(record, timeZone)}</AppText>
+        <View style={styles.detailBox}>
+          <AppText style={styles.detailText}>查看详情</AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: sz(12), padding: sz(8) },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  name: { flexShrink: 1, color: colors.darkText, fontSize: sp(16), fontWeight: '500' },
+  count: { color: 'rgba(0, 0, 0, 0.4)', fontSize: sp(12) },
+  date: { color: 'rgba(39, 48, 78, 0.5)', fontSize: sp(12) },
+  detailBox: {
+    width: sz(80),
+    height: sz(24),
+    borderRadius: sz(8),
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailText: { color: colors.white, fontSize: sp(11) },
+});

@@ -1,0 +1,67 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { describeError, logLine } from '@/app/log';
+import { ScreenController } from '@/app/ScreenController';
+import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
+import { PackDetailType, type DocumentItem, type PackDetail } from '@/data/models/library';
+import { apiClient, type RequestArgs } from '@/net/ApiClient';
+import type { ApiResponse } from '@/net/ApiResponse';
+
+export const PACK_DETAIL_PATH = '/lexora/pkgRecommendDetail';
+
+export type DetailRequest = <T>(path: string, args: RequestArgs<T>) => Promise<ApiResponse<T>>;
+
+export function emptyPackDetail(): PackDetail {
+  return { id: 0, isCollect: true, sucaiNum: 0, sellCount: 0 };
+}
+
+/** State of one pack's detail page: the pack as listed and its detail from the server. */
+export class PackDetailController extends ScreenController {
+  detailStatus: LexoraLoadingStatus = 'initial';
+  detail: PackDetail = emptyPackDetail();
+  private abort: AbortController | undefined;
+
+  constructor(
+    readonly item: DocumentItem,
+    private readonly request: DetailRequest = (path, args) => apiClient.request(path, args),
+  ) {
+    super();
+    makeObservable<PackDetailController, 'applyDetail'>(this, {
+      detailStatus: observable,
+      detail: observable.ref,
+      loadPackDetail: action,
+      applyDetail: action,
+    });
+  }
+
+  /** Loads the pack's detail; a failure shows the retry placeholder, nothing is toasted. */
+  async loadPackDetail(): Promise<void> {
+    if (this.isClosed) return;
+    this.detailStatus = 'loading';
+    this.abort ??= this.newAbortController();
+    let reply: ApiResponse<PackDetail> | undefined;
+    let failure: unknown;
+    try {
+      reply = await this.request(PACK_DETAIL_PATH, {
+        type: PackDetailType,
+        query: { id: this.item.id, name: this.item.name ?? '' },
+        signal: this.abort.signal,
+      });
+    } catch (error) {
+      failure = error;
+    }
+    if (this.isClosed) return;
+    if (reply && reply.code === 0 && reply.data) {
+      this.applyDetail(reply.data);
+    } else {
+      // A code 0 without a readable detail is a failure too: the page has nothing to show.
+      logLine('loadPackDetail', failure !== undefined ? describeError(failure) : reply?.code === 0 ? 'detail unreadable' : `code ${reply?.code}`);
+      this.applyDetail(undefined);
+    }
+  }
+
+  private applyDetail(detail: PackDetail | undefined): void {
+    if (detail) this.detail = detail;
+    this.detailStatus = detail ? 'success' : 'failed';
+  }
+}

@@ -1,0 +1,243 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { reportPageEnd } from '@/app/usageEvents';
+import { useScreenController } from '@/app/useScreenController';
+import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
+import { LoadStatusView } from '@/ui/lists/LoadStatusView';
+import { RefreshController } from '@/ui/lists/RefreshController';
+import { sz } from '@/ui/scale';
+import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
+import { argb, colors } from '@/ui/theme';
+
+import { collectPackFromTab } from './collectPackFromTab';
+import { PackListController } from './PackListController';
+import { PackListView } from './PackListView';
+
+export interface SuCaiPackPageProps {
+  /** Makes the tab's controller (tests hand in one with a scripted server). */
+  createController?: () => PackListController;
+}
+
+/**
+ * The resource-pack tab: the search header, a chip per category and one page of
+ * packs per category. A category's first page is asked for when its page is first
+ * shown (the first category's as soon as the names arrive).
+ */
+export const SuCaiPackPage = observer(function SuCaiPackPage({ createController }: SuCaiPackPageProps) {
+  const controller = useScreenController(PackListController, () => (createController ? createController() : new PackListController()));
+  const insets = useSafeAreaInsets();
+  const pager = useRef<PackPagerHandle>(null);
+
+  useEffect(() => {
+    void controller.loadPackCategoryNames();
+    // Leaving the tab (the main page closes) ends the page, never starts it.
+    return () => reportPageEnd('SuCaiPackPage');
+  }, [controller]);
+
+  // Whoever selects a category (a chip, a swipe, a new interest) moves the pages along.
+  useEffect(
+    () => reaction(() => controller.selectedIndex, (index) => pager.current?.showPage(index)),
+    [controller],
+  );
+
+  const onPageArrive = useCallback(
+    (index: number) => {
+      const name = controller.categoryNames[index];
+      if (name === undefined) return;
+      const loaded = controller.packLists.get(name);
+      if (!loaded || loaded.length === 0) void controller.loadPackRecommendList(name);
+      controller.selectCategoryTab(index);
+    },
+    [controller],
+  );
+
+  return (
+    <View style={styles.page} testID="packs.page">
+      <View style={{ height: insets.top + sz(8) }} />
+      {buildSearchHeaderBar('/suCaiSearch')}
+      <PackChipBar
+        controller={controller}
+        onTap={(index) => {
+          pager.current?.showPage(index);
+          controller.selectCategoryTab(index);
+        }}
+      />
+      <View style={styles.body}>
+        <PackBody controller={controller} pagerRef={pager} onPageArrive={onPageArrive} />
+      </View>
+    </View>
+  );
+});
+
+const PackChipBar = observer(function PackChipBar({ controller, onTap }: { controller: PackListController; onTap: (index: number) => void }) {
+  const names = controller.categoryNames;
+  const selected = controller.selectedIndex;
+  const scroll = useRef<ScrollView>(null);
+  const offsets = useRef<number[]>([]);
+  useEffect(() => {
+    const x = offsets.current[selected];
+    if (x !== undefined) scroll.current?.scrollTo({ x: Math.max(0, x - sz(40)), animated: true });
+  }, [selected, names]);
+  if (names.length === 0) return <View testID="packs.chips.empty" />;
+  const chips = buildChoiceChipRow(names, selected);
+  return (
+    <View style={styles.chipBox}>
+      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} testID="packs.chips">
+        {chips.map((chip, i) => (
+          <Pressable
+            key={`${i}:${names[i]}`}
+            onPress={() => onTap(i)}
+            onLayout={(e) => {
+              offsets.current[i] = e.nativeEvent.layout.x;
+            }}
+            style={styles.chipTab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === selected }}
+            testID={`packs.chip.${i}`}
+          >
+            {chip}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+interface PackBodyProps {
+  controller: PackListController;
+  pagerRef: React.RefObject<PackPagerHandle | null>;
+  onPageArrive: (index: number) => void;
+}
+
+const PackBody = observer(function PackBody({ controller, pagerRef, onPageArrive }: PackBodyProps) {
+  const { namesStatus, categoryNames } = controller;
+  if (namesStatus !== 'success') {
+    return (
+      <View style={styles.statusBox}>
+        <LoadStatusView status={namesStatus} onRetry={() => void controller.loadPackCategoryNames()} />
+      </View>
+    );
+  }
+  if (categoryNames.length === 0) return <View testID="packs.body.empty" />;
+  return (
+    <PackPager
+      ref={pagerRef}
+      pageCount={categoryNames.length}
+      initialPage={Math.min(controller.selectedIndex, categoryNames.length - 1)}
+      onPageArrive={onPageArrive}
+      renderPage={(index) => <PackCategoryPage controller={controller} name={categoryNames[index]} />}
+    />
+  );
+});
+
+/** One category's page: its grid once the first page came, the load state until then. */
+const PackCategoryPage = observer(function PackCategoryPage({ controller, name }: { controller: PackListController; name: string }) {
+  const status = controller.firstPageStatusByName.get(name) ?? 'initial';
+  const items = controller.packLists.get(name);
+  const loadTime = controller.lastLoadTime;
+  // Every arrival of a page gives the grid a fresh control, so its foot starts idle again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const control = useMemo(() => new RefreshController(), [loadTime, name]);
+  useEffect(() => () => control.dispose(), [control]);
+  if (status !== 'success') {
+    return <LoadStatusView status={status} onRetry={() => void controller.loadPackRecommendList(name)} />;
+  }
+  return <PackListView items={items} categoryName={name} control={control} onCollect={(pack) => collectPackFromTab(pack)} />;
+});
+
+export interface PackPagerHandle {
+  /** Shows page `index` at once, without animation. */
+  showPage(index: number): void;
+}
+
+interface PackPagerProps {
+  pageCount: number;
+  initialPage: number;
+  renderPage: (index: number) => React.ReactNode;
+  onPageArrive: (index: number) => void;
+  ref?: React.Ref<PackPagerHandle>;
+}
+
+/** Full-width pages side by side; a page counts as reached when the scroll rests on it. */
+function PackPager({ pageCount, initialPage, renderPage, onPageArrive, ref }: PackPagerProps) {
+  const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  const [current, setCurrent] = useState(initialPage);
+  const currentRef = useRef(initialPage);
+
+  const arrive = useCallback(
+    (index: number) => {
+      const clamped = Math.min(Math.max(0, index), pageCount - 1);
+      currentRef.current = clamped;
+      setCurrent(clamped);
+      onPageArrive(clamped);
+    },
+    [onPageArrive, pageCount],
+  );
+
+  const handle = useMemo<PackPagerHandle>(
+    () => ({
+      showPage(index: number) {
+        if (index < 0 || index >= pageCount) return;
+        scroll.current?.scrollTo({ x: index * width, y: 0, animated: false });
+        if (index !== currentRef.current) arrive(index);
+      },
+    }),
+    [arrive, pageCount, width],
+  );
+  useEffect(() => {
+    if (typeof ref === 'function') ref(handle);
+    else if (ref) (ref as React.RefObject<PackPagerHandle | null>).current = handle;
+  }, [ref, handle]);
+
+  const onRest = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (index !== currentRef.current) arrive(index);
+  };
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      contentOffset={{ x: initialPage * width, y: 0 }}
+      onMomentumScrollEnd={onRest}
+      style={styles.pager}
+      testID="packs.pager"
+    >
+      {Array.from({ length: pageCount }, (_, i) => (
+        <View key={i} style={{ width }} testID={`packs.page.${i}`} accessibilityState={{ selected: i === current }}>
+          {renderPage(i)}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  chipBox: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: sz(10),
+  },
+  chipRow: { alignItems: 'center' },
+  chipTab: { paddingHorizontal: sz(6) },
+  body: { flex: 1 },
+  statusBox: { flex: 1, backgroundColor: colors.white },
+  pager: { flex: 1, backgroundColor: argb(0xfff6f7fb) },
+});

@@ -1,0 +1,34 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+import { sz } from '@/ui/scale';
+import { argb } from '@/ui/theme';
+
+export type PackFileKind = 'word' | 'excel' | 'pdf' | 'folder';
+
+/** The kind of a file-list entry by its type text; first match wins, unknown types have none. */
+export function packFileKind(type: string | undefined): PackFileKind | undefined {
+  const text = type ?? '';
+  if (text.includes('doc')) return 'word';
+  if (text.includes('xlsx')) return 'excel';
+  if (text.includes('pdf')) return 'pdf';
+  if (text.includes('folder')) return 'folder';
+  return undefined;
+}
+
+const ICONS: Record<PackFileKind, { name: ComponentProps<typeof MaterialIcons>['name']; color: string }> = {
+  word: { name: 'description', color: argb(0xff2b579a) },
+  excel: { name: 'grid-on', color: argb(0xff217346) },
+  pdf: { name: 'picture-as-pdf', color: argb(0xffd93025) },
+  folder: { name: 'folder', color: argb(0xfff4b400) },
+};
+
+/** The 24 by 24 icon of a file-list entry; an empty place of that size for other types. */
+export function PackFileIcon({ type }: { type: string | undefined }) {
+  const kind = packFileKind(type);
+  const size = sz(24);
+  if (!kind) return <View style={{ width: size, height: size }} testID="packFile.icon.none" />;
+  const icon = ICONS[kind];
+  return <MaterialIcons name={icon.name} size={size} color={icon.color} testID={`packFile.icon.${kind}`} />;
+}

@@ -1,0 +1,66 @@
+import { describeError, logLine } from '@/app/log';
+import { MapType } from '@/data/convert';
+import type { DocumentItem } from '@/data/models/library';
+import { UserService } from '@/data/UserService';
+import { apiClient, type RequestArgs } from '@/net/ApiClient';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { hideLoading, showLoading } from '@/ui/loading';
+import { showFileShareSheet } from '@/ui/sheets/showFileShareSheet';
+import { showRequestFailed } from '@/ui/showRequestFailed';
+import { showToastMessage } from '@/ui/toast';
+
+import { LibraryKind } from './collectStatusPath';
+
+export const DOWNLOAD_URL_PATH = '/lexora/downloadUrl';
+
+export interface PackDownloadDeps {
+  request?: <T>(path: string, args: RequestArgs<T>) => Promise<ApiResponse<T>>;
+  currentUid?: () => number;
+  openShareSheet?: (fileName: string, url: string) => unknown;
+}
+
+/** The query of a pack's download address, in the server's order. */
+export function packDownloadQuery(item: DocumentItem, uid: number): Record<string, unknown> {
+  return {
+    uid,
+    id: item.id,
+    tabName: item.tabName,
+    categoryName: item.categoryName,
+    title: item.name ?? '',
+    type: LibraryKind.pack,
+  };
+}
+
+/**
+ * Asks the server for the pack's download address and offers it in the file share
+ * sheet as "<name>.zip" (no "复制全文": a pack has no text of its own). A refusal
+ * toasts the server's message, a failed request "请求失败"; so does a reply whose data
+ * holds no address, since there is nothing to hand on.
+ */
+export async function requestPackDownload(controller: { item: DocumentItem }, deps: PackDownloadDeps = {}): Promise<void> {
+  const request = deps.request ?? ((path, args) => apiClient.request(path, args));
+  const uid = (deps.currentUid ?? (() => UserService.instance.currentUid))();
+  const openShareSheet = deps.openShareSheet ?? ((fileName: string, url: string) => showFileShareSheet(fileName, url));
+  const { item } = controller;
+  showLoading('请求中...');
+  let reply;
+  try {
+    reply = await request(DOWNLOAD_URL_PATH, { type: MapType, query: packDownloadQuery(item, uid) });
+  } catch (error) {
+    logLine('requestPackDownload', describeError(error));
+    showRequestFailed();
+    return;
+  }
+  hideLoading();
+  if (reply.code !== 0 || !reply.data) {
+    showToastMessage(reply.msg);
+    return;
+  }
+  const url = reply.data.url;
+  if (typeof url !== 'string' || url.trim() === '') {
+    logLine('requestPackDownload', 'reply without an address');
+    showToastMessage('请求失败');
+    return;
+  }
+  await openShareSheet(`${item.name ?? ''}.zip`, url);
+}
