@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pushRoute } from '@/app/navigation';
+import type { PackClaimRecord } from '@/data/models/library';
+import type { ListSource } from '@/ui/lists/PagedListController';
+
+import { ClaimedPackRow, claimTimeText } from './ClaimedPackRow';
+import { MyDataType, myDataTypeText, userDataListPath } from './MyDataType';
+import { ClaimedPacksPage, CollectedDocumentsPage, CollectedPacksPage, DownloadedDocumentsPage } from './userDataLists';
+
+jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/data/requireLogin', () => ({ requireLogin: (action: () => void) => action() }));
+
+const record: PackClaimRecord = { id: 3, lxId: 5002, name: '看图写话范文', create_time: '1718000000', sucaiNum: 36 };
+
+describe('MyDataType', () => {
+  it.each([
+    [MyDataType.suCaiCollections, '/lexora/collectedList?type=1', 'MyDataType.suCaiCollections'],
+    [MyDataType.suCaiPackCollections, '/lexora/collectedList?type=2', 'MyDataType.suCaiPackCollections'],
+    [MyDataType.suCaiDownloads, '/lexora/recordList?type=1', 'MyDataType.suCaiDownloads'],
+    [MyDataType.suCaiPackDownloads, '/lexora/recordList?type=2', 'MyDataType.suCaiPackDownloads'],
+  ])('%s lives at %s', (type, path, text) => {
+    expect(userDataListPath(type)).toBe(path);
+    expect(myDataTypeText(type)).toBe(text);
+  });
+});
+
+describe('the received-pack row', () => {
+  it.each([
+    ['1718000000', 'Asia/Shanghai', '2024-06-10 14:13'],
+    ['1718000000', 'UTC', '2024-06-10 06:13'],
+    [undefined, 'Asia/Shanghai', '1970-01-01 08:00'],
+  ])('received at %s shows in %s as %s', (createTime, zone, text) => {
+    expect(claimTimeText({ ...record, create_time: createTime }, zone)).toBe(text);
+  });
+
+  it('shows name, count, date and opens the pack by its id and name', () => {
+    render(<ClaimedPackRow record={record} timeZone="Asia/Shanghai" />);
+    for (const text of ['看图写话范文', '36+篇范文', '2024-06-10 14:13', '查看详情']) expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('查看详情'));
+    expect(pushRoute).toHaveBeenCalledWith('SuCaiPackDetailPage', { pack: expect.objectContaining({ id: 5002, name: '看图写话范文', title: '看图写话范文' }) });
+  });
+});
+
+describe('the user lists', () => {
+  function emptySource() {
+    const calls: Array<{ path: string; query: unknown; method: unknown }> = [];
+    const source: ListSource = {
+      getList: async (path, args) => {
+        calls.push({ path, query: args.query, method: args.method });
+        return { code: 0, msg: '', data: [], dataUnreadable: false };
+      },
+    };
+    return { calls, deps: { api: () => source, currentUid: () => 810000123 } };
+  }
+
+  it.each([
+    ['CollectedPacksPage', '/lexora/collectedList?type=2', '您还没有收藏资料包', CollectedPacksPage],
+    ['CollectedDocumentsPage', '/lexora/collectedList?type=1', '您还没有收藏范文', CollectedDocumentsPage],
+    ['ClaimedPacksPage', '/lexora/recordList?type=2', '您还没有领取资料包', ClaimedPacksPage],
+    ['DownloadedDocumentsPage', '/lexora/recordList?type=1', '您还没有下载范文', DownloadedDocumentsPage],
+  ])('%s asks %s with the page and uid in the query and shows %s', async (_name, path, empty, Page) => {
+    const { calls, deps } = emptySource();
+    render(<Page deps={deps} />);
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(calls).toEqual([{ path, query: { pageIndex: 1, uid: 810000123 }, method: 'get' }]);
+    expect(screen.getByText(empty)).toBeTruthy();
+  });
+});
