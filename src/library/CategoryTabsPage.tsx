@@ -16,9 +16,13 @@ import { colors } from '@/ui/theme';
 
 import { CategoryListLoader, SUB_RECOMMEND_LIST_PATH, tabKey } from './CategoryListLoader';
 import { DocumentListView } from './DocumentListView';
+import { appLibraryDeps, type LibraryDeps } from './libraryDeps';
 import { TabPager, type TabPagerHandle } from './TabPager';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CategoryTabsPage'>;
+type Props = Pick<NativeStackScreenProps<RootStackParamList, 'CategoryTabsPage'>, 'route'> & {
+  /** Replaces the server requests (tests). */
+  deps?: LibraryDeps;
+};
 
 /** The tabs of a category page: one per category, in list order. */
 export function categoryTabs(categories: readonly CategoryItem[]): FilterItem[] {
@@ -26,8 +30,12 @@ export function categoryTabs(categories: readonly CategoryItem[]): FilterItem[] 
 }
 
 /** The category page's loader for a list of categories, opened at `index`. */
-export function makeCategoryPageLoader(categories: readonly CategoryItem[], index: number): CategoryListLoader<FilterItem, DocumentItem> {
-  const loader = new CategoryListLoader<FilterItem, DocumentItem>(SUB_RECOMMEND_LIST_PATH);
+export function makeCategoryPageLoader(
+  categories: readonly CategoryItem[],
+  index: number,
+  deps: LibraryDeps = appLibraryDeps,
+): CategoryListLoader<FilterItem, DocumentItem> {
+  const loader = new CategoryListLoader<FilterItem, DocumentItem>(SUB_RECOMMEND_LIST_PATH, undefined, deps);
   loader.initCategoryListLoader();
   loader.setCurrentIndex(index);
   loader.setTabs(categoryTabs(categories));
@@ -47,7 +55,7 @@ function openingIndex(categories: readonly CategoryItem[], index: number): numbe
  * document list per category. A category is asked for when it is first shown, and
  * again on each visit while it has no rows.
  */
-export function CategoryTabsPage({ route }: Props) {
+export function CategoryTabsPage({ route, deps }: Props) {
   const categories = route.params?.categories ?? [];
   const start = openingIndex(categories, route.params?.index ?? 0);
   if (start === undefined) {
@@ -60,11 +68,14 @@ export function CategoryTabsPage({ route }: Props) {
       </View>
     );
   }
-  return <CategoryTabsBody categories={categories} start={start} />;
+  return <CategoryTabsBody categories={categories} start={start} deps={deps} />;
 }
 
-const CategoryTabsBody = observer(function CategoryTabsBody({ categories, start }: { categories: CategoryItem[]; start: number }) {
-  const loader = useScreenController(CategoryListLoader, () => makeCategoryPageLoader(categories, start)) as CategoryListLoader<FilterItem, DocumentItem>;
+const CategoryTabsBody = observer(function CategoryTabsBody({ categories, start, deps }: { categories: CategoryItem[]; start: number; deps?: LibraryDeps }) {
+  const loader = useScreenController(CategoryListLoader, () => makeCategoryPageLoader(categories, start, deps)) as CategoryListLoader<
+    FilterItem,
+    DocumentItem
+  >;
   const [selected] = useState(() => categories[start]);
   const pager = useRef<TabPagerHandle>(null);
   const listControls = useMemo(() => new Map<number, RefreshController>(), []);

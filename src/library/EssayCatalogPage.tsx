@@ -34,8 +34,8 @@ export function openGroupAt(group: CategoryGroup, node?: CategoryNode): void {
  * Every category of the chosen interest, grouped: the groups as red tiles, then
  * one section of category chips per group that has categories.
  */
-export const EssayCatalogPage = observer(function EssayCatalogPage() {
-  const controller = useScreenController(CategoryRecommendController, () => new CategoryRecommendController());
+export const EssayCatalogPage = observer(function EssayCatalogPage({ controller: given }: { controller?: CategoryRecommendController }) {
+  const controller = useScreenController(CategoryRecommendController, () => given ?? new CategoryRecommendController());
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
