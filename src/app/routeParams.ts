@@ -1,3 +1,4 @@
+import type { AiToolModel } from '@/data/models/ai';
 import type { CategoryItem, DocumentItem } from '@/data/models/library';
 
 /**
@@ -34,6 +35,8 @@ export type RootStackParamList = {
   EssayCatalogPage: undefined;
   /** The preview of one document. */
   ArticleDetailPage: { item: DocumentItem };
+  /** The AI input page for a tool (the article preview hands over its text as a rewrite). */
+  PPTInputPage: { tool: AiToolModel };
   /** The detail of one resource pack. */
   SuCaiPackDetailPage: { pack: DocumentItem };
   /** Test builds only: the masonry grid with many items, for the browser benchmark. */

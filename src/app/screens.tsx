@@ -10,6 +10,9 @@ import { EssayCatalogPage } from '@/library/EssayCatalogPage';
 import { CollectionsPage } from '@/library/CollectionsPage';
 import { DownloadRecordsPage } from '@/library/DownloadRecordsPage';
 import { SuCaiPackDetailPage } from '@/library/SuCaiPackDetailPage';
+import { ArticleDetailPage } from '@/library/ArticleDetailPage';
+import { SuCaiSearchPage } from '@/library/SuCaiSearchPage';
+import { PPTInputPage } from '@/decks/PPTInputPage';
 import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
 
 import { MainTabPage } from './MainTabPage';
@@ -41,7 +44,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/image2text': placeholderScreen('图片转文字'),
   '/sheetRecognize': placeholderScreen('表格识别'),
   '/fileTransform': placeholderScreen('文件转换'),
-  '/suCaiSearch': placeholderScreen('搜索'),
+  '/suCaiSearch': SuCaiSearchPage,
   '/aiToolsSearch': placeholderScreen('搜索AI应用'),
   WebPage,
   AiWriteAnswerPage,
@@ -52,7 +55,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   InviteFriendsPage: placeholderScreen('邀请好友'),
   CategoryTabsPage,
   EssayCatalogPage,
-  ArticleDetailPage: placeholderScreen('范文预览'),
+  ArticleDetailPage,
+  PPTInputPage,
   SuCaiPackDetailPage,
   MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
 };

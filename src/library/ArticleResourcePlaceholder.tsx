@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { sz } from '@/ui/scale';
+import { argb, colors } from '@/ui/theme';
+
+/** Where an embedded resource of the article will show: a faint box with a small spinner. */
+export function ArticleResourcePlaceholder({ testID = 'article.resource.loading' }: { testID?: string }) {
+  return (
+    <View style={styles.placeholder} testID={testID}>
+      <ActivityIndicator size="small" color={colors.darkText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    width: '100%',
+    height: sz(120),
+    marginVertical: sz(5),
+    borderRadius: sz(12),
+    backgroundColor: argb(0x0d000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,163 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { CategoryItem, DocumentItem } from '@/data/models/library';
+import { AppText } from '@/ui/AppText';
+import { LoadStatusView } from '@/ui/lists/LoadStatusView';
+import { RefreshController } from '@/ui/lists/RefreshController';
+import { RefreshableGridView } from '@/ui/lists/RefreshableGridView';
+import { RefreshableListView } from '@/ui/lists/RefreshableListView';
+import { sp, sz } from '@/ui/scale';
+import { colors, argb } from '@/ui/theme';
+import type { TextInputBox } from '@/writing/TextInputBox';
+
+import { buildCategoryCard } from './CategoryCard';
+import { buildDocumentTile } from './DocumentTile';
+import { buildPackTile } from './PackTile';
+import type { SearchController } from './SearchController';
+import type { SearchTab } from './SearchTab';
+
+export interface SearchResultTabPageProps {
+  tab: SearchTab;
+  controller: SearchController;
+  box: TextInputBox;
+  showsAi: boolean;
+  onAiFromOffer: () => void;
+  onAiFromEmpty: () => void;
+}
+
+/** Above the rows: "AI辅助写作:写一篇"<box text>"" with "去试试". */
+export const AiWritingOffer = observer(function AiWritingOffer({ box, onPress }: { box: TextInputBox; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.offer} accessibilityRole="button" testID="search.aiOffer">
+      <AppText style={styles.offerText} numberOfLines={2} ellipsizeMode="tail">
+        {`AI辅助写作:写一篇"${box.text}"`}
+      </AppText>
+      <View style={styles.offerButton}>
+        <AppText style={styles.offerButtonText}>去试试</AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+export function buildAiWritingOffer(box: TextInputBox, onPress: () => void) {
+  return <AiWritingOffer box={box} onPress={onPress} />;
+}
+
+function EmptySearchResult({ showsAi, onAi }: { showsAi: boolean; onAi: () => void }) {
+  return (
+    <View style={styles.empty} testID="search.empty">
+      <AppText style={styles.emptyText}>{showsAi ? '没有搜索到数据，去试试' : '没有搜索到数据'}</AppText>
+      {showsAi ? (
+        <Pressable onPress={onAi} style={styles.emptyButton} accessibilityRole="button" testID="search.emptyAi">
+          <AppText style={styles.emptyButtonText}>AI智能写作</AppText>
+          <MaterialIcons name="auto-awesome" size={sz(18)} color={colors.white} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const listPadding = { paddingLeft: sz(16), paddingRight: sz(16), paddingTop: sz(12), paddingBottom: sz(12) };
+
+/** One result tab: its load state, the rows with load-more, or the empty result. */
+export const SearchResultTabPage = observer(function SearchResultTabPage({ tab, controller, box, showsAi, onAiFromOffer, onAiFromEmpty }: SearchResultTabPageProps) {
+  const [list] = useState(() => new RefreshController());
+  useEffect(() => () => list.dispose(), [list]);
+  const state = controller.stateOf(tab) ?? 'loading';
+  if (state !== 'success') {
+    return <LoadStatusView status={state} onRetry={() => controller.searchDocuments()} />;
+  }
+  const rows = controller.rowsOf(tab) ?? [];
+  if (rows.length === 0) return <EmptySearchResult showsAi={showsAi} onAi={onAiFromEmpty} />;
+  const loadMore = () => controller.searchDocuments({ loadMore: true, refreshController: list });
+  let body;
+  if (tab.isPack) {
+    body = (
+      <RefreshableGridView<DocumentItem>
+        items={rows as DocumentItem[]}
+        renderItem={(_i, item) => (item ? buildPackTile(item, 167) : null)}
+        mainAxisSpacing={sz(10)}
+        crossAxisSpacing={sz(12)}
+        padding={{ left: sz(16), right: sz(16), top: sz(12), bottom: sz(12) }}
+        refreshController={list}
+        onLoadMore={loadMore}
+        testID={`search.results.${tab.title}`}
+      />
+    );
+  } else if (tab.isCategory) {
+    const categories = rows as CategoryItem[];
+    body = (
+      <RefreshableListView<CategoryItem>
+        items={categories}
+        renderItem={(i) => buildCategoryCard(i, categories)}
+        renderSeparator={() => null}
+        padding={listPadding}
+        refreshController={list}
+        enablePullUp
+        onLoadMore={loadMore}
+        testID={`search.results.${tab.title}`}
+      />
+    );
+  } else {
+    body = (
+      <RefreshableListView<DocumentItem>
+        items={rows as DocumentItem[]}
+        renderItem={(_i, item) => buildDocumentTile(item, { keyword: box.text })}
+        renderSeparator={() => <View style={{ height: sz(12) }} />}
+        padding={listPadding}
+        refreshController={list}
+        enablePullUp
+        onLoadMore={loadMore}
+        testID={`search.results.${tab.title}`}
+      />
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {showsAi ? buildAiWritingOffer(box, onAiFromOffer) : null}
+      <View style={styles.rows}>{body}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground, alignItems: 'center' },
+  rows: { flex: 1, alignSelf: 'stretch' },
+  offer: {
+    marginTop: sz(10),
+    alignSelf: 'stretch',
+    marginHorizontal: sz(16),
+    backgroundColor: colors.white,
+    borderRadius: sz(12),
+    padding: sz(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  offerText: { flex: 1, fontSize: sp(13), color: colors.darkText },
+  offerButton: {
+    height: sz(25),
+    borderRadius: sz(14),
+    backgroundColor: colors.primary,
+    paddingHorizontal: sz(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: sz(8),
+  },
+  offerButtonText: { color: colors.white, fontSize: sp(10) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  emptyText: { fontSize: sp(13), color: argb(0x8027304e) },
+  emptyButton: {
+    marginTop: sz(8),
+    borderRadius: sz(20),
+    backgroundColor: colors.primary,
+    paddingHorizontal: sz(20),
+    paddingVertical: sz(8),
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: sz(4),
+  },
+  emptyButtonText: { color: colors.white, fontSize: sp(15) },
+});

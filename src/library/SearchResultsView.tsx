@@ -1,0 +1,82 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { TabBar } from '@/ui/views/TabbedPage';
+import type { TextInputBox } from '@/writing/TextInputBox';
+
+import type { SearchController } from './SearchController';
+import { SearchResultTabPage } from './SearchResultTabPage';
+import type { SearchTabSelection } from './SearchTab';
+
+export interface SearchResultsViewProps {
+  controller: SearchController;
+  selection: SearchTabSelection;
+  box: TextInputBox;
+  showsAi: boolean;
+  onAiFromOffer: () => void;
+  onAiFromEmpty: () => void;
+}
+
+/**
+ * The three result tabs over a pager. A tap jumps to the page at once; a page
+ * change (tap or swipe) selects its tab, and a tab not searched yet is searched
+ * for the current keyword the first time it shows.
+ */
+export const SearchResultsView = observer(function SearchResultsView({ controller, selection, box, showsAi, onAiFromOffer, onAiFromEmpty }: SearchResultsViewProps) {
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+
+  const showTab = (index: number) => {
+    selection.select(index);
+    const tab = controller.tabs[index];
+    if (tab && controller.stateOf(tab) === undefined) controller.searchDocuments();
+  };
+
+  useEffect(
+    () =>
+      reaction(
+        () => selection.moves,
+        () => pager.current?.scrollTo({ x: selection.index * width, animated: true }),
+      ),
+    [selection, width],
+  );
+
+  const onTap = (index: number) => {
+    pager.current?.scrollTo({ x: index * width, animated: false });
+    showTab(index);
+  };
+  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    const bounded = Math.min(Math.max(0, index), controller.tabs.length - 1);
+    if (bounded !== selection.index) showTab(bounded);
+  };
+
+  return (
+    <View style={styles.page}>
+      <TabBar titles={controller.tabs.map((t) => t.title)} selected={selection.index} onTap={onTap} />
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSettled}
+        keyboardShouldPersistTaps="handled"
+        style={styles.pager}
+        testID="search.pager"
+      >
+        {controller.tabs.map((tab) => (
+          <View key={tab.title} style={{ width }} testID={`search.page.${tab.title}`}>
+            <SearchResultTabPage tab={tab} controller={controller} box={box} showsAi={showsAi} onAiFromOffer={onAiFromOffer} onAiFromEmpty={onAiFromEmpty} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  pager: { flex: 1 },
+});

@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConfigController } from '@/app/AppConfigController';
+import { pushRoute } from '@/app/navigation';
+import { settings } from '@/app/settings';
+import type { CategoryGroup } from '@/data/models/library';
+import { PrefsStore } from '@/data/PrefsStore';
+import { AppText } from '@/ui/AppText';
+import { sp, sz } from '@/ui/scale';
+import { argb, colors } from '@/ui/theme';
+
+export const PC_BANNER_TAPPED_KEY = 'pc_btn_click';
+export const PC_BANNER_TEXT = 'Quillora电脑版本购买、使用、安装介绍';
+
+function bannerTapped(): boolean {
+  try {
+    return PrefsStore.instance.getBool(PC_BANNER_TAPPED_KEY);
+  } catch {
+    return false;
+  }
+}
+
+/** The desktop-version help page: the configured address, or the app's own. */
+function pcDownloadHelpAddress(): string {
+  const configured = AppConfigController.instance.mainConfig?.pcDownloadHelp;
+  return configured !== undefined && configured !== '' ? configured : settings.pcDownloadHelpUrl;
+}
+
+/** The strip that leads to the desktop version's help page; once tapped it never shows again. */
+export function PcVersionBanner() {
+  const [shown, setShown] = useState(() => !bannerTapped());
+  if (!shown) return null;
+  return (
+    <Pressable
+      onPress={() => {
+        PrefsStore.instance.setBool(PC_BANNER_TAPPED_KEY, true);
+        setShown(false);
+        pushRoute('WebPage', { url: pcDownloadHelpAddress(), title: 'Quillora电脑版下载' });
+      }}
+      style={styles.banner}
+      accessibilityRole="button"
+      testID="search.pcBanner"
+    >
+      <AppText style={styles.bannerText} numberOfLines={1}>
+        {PC_BANNER_TEXT}
+      </AppText>
+      <MaterialIcons name="desktop-windows" size={sz(18)} color={argb(0xb327304e)} />
+    </Pressable>
+  );
+}
+
+export function buildPcVersionBanner() {
+  return <PcVersionBanner />;
+}
+
+function HotWordSection({ group, onWord }: { group: CategoryGroup; onWord: (word: string) => void }) {
+  return (
+    <View style={styles.section}>
+      <AppText style={styles.heading}>{group.name ?? ''}</AppText>
+      <View style={styles.chips}>
+        {(group.list ?? []).map((word, i) => (
+          <Pressable key={`${i}:${word}`} onPress={() => onWord(word)} style={styles.chip} accessibilityRole="button" testID="search.hotWord">
+            <AppText style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+              {word}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Before a search: the desktop banner and the hot words, one section per group that has words. */
+export const SearchStartView = observer(function SearchStartView({ groups, onWord }: { groups: readonly CategoryGroup[]; onWord: (word: string) => void }) {
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="search.start">
+      {buildPcVersionBanner()}
+      {groups
+        .filter((group) => (group.list ?? []).length > 0)
+        .map((group, i) => (
+          <HotWordSection key={`${i}:${group.name ?? ''}`} group={group} onWord={onWord} />
+        ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(0x1afab916),
+    paddingHorizontal: sz(16),
+    paddingVertical: sz(10),
+  },
+  bannerText: { flex: 1, fontSize: sp(15), color: argb(0xb327304e) },
+  section: { paddingHorizontal: sz(16), paddingTop: sz(16) },
+  heading: { fontSize: sp(16), fontWeight: '600', color: colors.darkText, marginBottom: sz(10) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: sz(10) },
+  chip: {
+    borderRadius: sz(20),
+    borderWidth: 0.5,
+    borderColor: argb(0xffdfdfdf),
+    paddingHorizontal: sz(12),
+    paddingVertical: sz(6),
+    maxWidth: '100%',
+  },
+  chipText: { fontSize: sp(12), fontWeight: '500', color: argb(0xb827304e) },
+});

@@ -1,0 +1,97 @@
+import { describeError, logLine } from '@/app/log';
+import { MapType } from '@/data/convert';
+import type { DocumentItem } from '@/data/models/library';
+import { UserService } from '@/data/UserService';
+import { apiClient, type RequestArgs } from '@/net/ApiClient';
+import type { ApiResponse } from '@/net/ApiResponse';
+import { hideLoading, showLoading } from '@/ui/loading';
+import { showFileShareSheet } from '@/ui/sheets/showFileShareSheet';
+import { showRequestFailed } from '@/ui/showRequestFailed';
+import { showToastMessage } from '@/ui/toast';
+
+import type { ArticleDetailController } from './ArticleDetailController';
+import { downloadLinkFor } from './downloadLink';
+
+export const DOWNLOAD_URL_PATH = '/lexora/downloadUrl';
+
+/** What the download needs from the outside; tests pass their own. */
+export interface ArticleDownloadDeps {
+  request: <T>(path: string, args: RequestArgs<T>) => Promise<ApiResponse<T>>;
+  currentUid: () => number;
+  showFileShareSheet: typeof showFileShareSheet;
+}
+
+export const appArticleDownloadDeps: ArticleDownloadDeps = {
+  request: (path, args) => apiClient.request(path, args),
+  currentUid: () => UserService.instance.currentUid,
+  showFileShareSheet,
+};
+
+export interface DocumentDownloadRequest {
+  id: number;
+  categoryName: string;
+  tabName: string;
+  title: string;
+  isFree: string;
+}
+
+/**
+ * Gets the document's download address (asked once per preview and kept in the
+ * controller) and runs `withAddress` with it.
+ */
+export async function requestDocumentDownload(
+  controller: ArticleDetailController,
+  document: DocumentDownloadRequest,
+  withAddress: (url: string) => void | Promise<unknown>,
+  deps: ArticleDownloadDeps = appArticleDownloadDeps,
+): Promise<void> {
+  if (controller.downloadUrl !== '') {
+    await withAddress(controller.downloadUrl);
+    return;
+  }
+  const query = {
+    uid: deps.currentUid(),
+    id: document.id,
+    tabName: document.tabName,
+    categoryName: document.categoryName,
+    title: document.title,
+    isFree: document.isFree,
+    type: 1,
+  };
+  showLoading('请求中...');
+  let reply: ApiResponse<Record<string, unknown>>;
+  try {
+    reply = await deps.request(DOWNLOAD_URL_PATH, { type: MapType, query });
+  } catch (error) {
+    logLine('requestDocumentDownload', describeError(error));
+    showRequestFailed();
+    return;
+  }
+  hideLoading();
+  if (reply.code !== 0) {
+    showToastMessage(reply.msg);
+    return;
+  }
+  const url = reply.data?.url;
+  if (typeof url !== 'string' || url === '') {
+    logLine('requestDocumentDownload', 'reply without an address');
+    return;
+  }
+  controller.setDownloadUrl(url);
+  await withAddress(url);
+}
+
+/** The file share sheet for the article: "<display title>.docx" at the encoded address, with the article's text. */
+export async function offerArticleFile(url: string, item: DocumentItem, html: string, deps: ArticleDownloadDeps = appArticleDownloadDeps): Promise<void> {
+  await deps.showFileShareSheet(`${item.displayTitle}.docx`, downloadLinkFor(url), { documentHtml: html });
+}
+
+/** The "下载" button of the article preview. */
+export function startArticleDownload(item: DocumentItem, controller: ArticleDetailController, deps: ArticleDownloadDeps = appArticleDownloadDeps): Promise<void> {
+  return requestDocumentDownload(
+    controller,
+    { id: item.id, categoryName: item.categoryName, tabName: item.tabName, title: item.title ?? '', isFree: item.isFree ?? '0' },
+    (url) => offerArticleFile(url, item, controller.html, deps),
+    deps,
+  );
+}
