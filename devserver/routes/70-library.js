@@ -13,7 +13,6 @@ const { envelope } = require('../lib/envelope');
  *   GET /lexora/recommendList?pageIndex=&categoryId=<tab id>      → 3 cards a page, 3 pages
  *   GET /lexora/subRecommendList?pageIndex=&categoryId=<category> → 8 documents a page, 3 pages
  *   GET /lexora/categoryRecommend?app_type=                        → the groups of an interest
- *   GET /lexora/pkgRecommendName?app_type=, /lexora/pkgRecommendList?pageIndex=&categoryName=
  */
 
 const LIBRARY = {
@@ -40,7 +39,6 @@ const INTERESTS = Object.keys(LIBRARY);
 const OPENINGS = ['又是一年', '那天清晨', '记得小时候', '每当我想起', '窗外的雨', '阳光洒进教室'];
 const FILETYPES = ['docx', 'docx', 'docx', 'pdf', 'excel', 'doc'];
 const GROUP_NAMES = ['按主题分类', '按体裁分类', '按年级分类', '考试专题', '节日节气'];
-const PACK_NAMES = ['满分作文素材', '名人名言', '开头结尾', '好词好句', '考前冲刺'];
 
 /** Tab ids: 100 × (interest number) + place, so tabs never share an id across interests. */
 function tabsOf(interest) {
@@ -224,22 +222,6 @@ module.exports = (r, ctx) => {
           : names.slice(g * 3, g * 3 + 5).map((name, k) => ({ id: String(catalogueCategoryId(tabs[0].id, names, g * 3 + k)), name })),
     }));
     return { json: envelope(groups) };
-  });
-
-  r.api.get('/lexora/pkgRecommendName', (req) => {
-    const interest = String(req.query.app_type ?? '');
-    return { json: envelope(interest === '' ? PACK_NAMES.slice(0, 2) : PACK_NAMES.map((n) => `${interest.slice(0, 2)}${n}`)) };
-  });
-
-  r.api.get('/lexora/pkgRecommendList', (req) => {
-    const name = String(req.query.categoryName ?? '');
-    const page = pageIndexOf(req);
-    if (page > 2) return { json: envelope([]) };
-    const packs = Array.from({ length: 6 }, (_, k) => {
-      const id = 5000 + page * 10 + k;
-      return { id: String(id), name: `${name}合集（${(page - 1) * 6 + k + 1}）`, sucaiNum: String(12 + k * 4), isCollect: k % 4 === 0 };
-    });
-    return { json: envelope(packs) };
   });
 
   r.files.get(/^\/library\/thumbs\/(?<n>\d+)\.png$/, (req) => {

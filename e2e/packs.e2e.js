@@ -1,0 +1,86 @@
+/**
+ * Road: the resource-pack tab and the download records, signed in by phone.
+ * Asserts: the 资料包 tab lists the first category's packs; the heart collects a pack
+ * (toast, server status 1) and the same pack shows its heart on in a second category;
+ * a pack opens its detail page, whose "立即下载" asks for a pack download (type 2)
+ * and offers the file share sheet without "复制全文". From the mine tab "下载记录"
+ * lists the received packs and, on its second tab, the downloaded documents.
+ */
+const { startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot } = require('./harness');
+
+beforeAll(startStack);
+afterAll(stopStack);
+
+const CONSENTED = { key_agreed_user_protocol: true };
+
+async function signInByPhone(page) {
+  await page.getByTestId('main.tab.mine').click();
+  await page.getByTestId('mine.page').waitFor();
+  await page.getByTestId('mine.profile').click();
+  await page.getByTestId('login.page').waitFor();
+  await page.getByTestId('login.other.phone').click();
+  await page.getByTestId('login.agreement').click({ position: { x: 30, y: 10 } });
+  await page.getByTestId('login.agreement.ticked').waitFor();
+  await page.getByTestId('login.sms.mobile').fill('13800138000');
+  await page.getByTestId('login.sms.send').click();
+  await page.getByTestId('login.sms.code').fill('1234');
+  await page.getByTestId('login.sms.submit').click();
+  await page.getByTestId('login.page').waitFor({ state: 'detached' });
+  await page.getByTestId('mine.page').waitFor();
+}
+
+test('collecting a pack on the pack tab, opening it and downloading it', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
+  await signInByPhone(page);
+
+  await page.getByTestId('main.tab.packs').click();
+  const packs = page.getByTestId('packs.page');
+  await packs.getByTestId('packs.page.0').getByText('小学生必背古诗词').waitFor();
+  await saveScreenshot(page, 'packs-tab');
+
+  const firstTile = packs.getByTestId('packs.page.0').getByTestId('pack.tile.5001');
+  await firstTile.getByTestId('pack.collect').click();
+  await page.getByText('收藏成功').waitFor();
+  await firstTile.getByTestId('pack.heart.on').waitFor();
+  const collects = await serverLog({ path: '/lexora/updateCollectStatus' });
+  expect(collects.map((e) => e.query)).toEqual([expect.objectContaining({ status: '1', type: '2', id: '5001' })]);
+
+  // The same pack in the second category shows the new heart too.
+  await packs.getByTestId('packs.chip.1').click();
+  await packs.getByTestId('packs.page.1').getByTestId('pack.tile.5001').getByTestId('pack.heart.on').waitFor();
+
+  await packs.getByTestId('packs.page.1').getByText('名人名言').click();
+  await page.getByTestId('packDetail.download').waitFor();
+  await page.getByText('作文常用名人名言200条').waitFor();
+  await page.getByText('部分文件列表').waitFor();
+  await saveScreenshot(page, 'pack-detail');
+
+  await page.getByTestId('packDetail.download').click();
+  await page.getByText('分享方式').waitFor();
+  expect(await page.getByText('复制下载链接').count()).toBe(1);
+  expect(await page.getByText('复制全文').count()).toBe(0);
+  const downloads = await serverLog({ path: '/lexora/downloadUrl' });
+  expect(downloads.map((e) => e.query)).toEqual([expect.objectContaining({ id: '5011', type: '2', title: '名人名言' })]);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('the download records from the mine tab, both tabs', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
+  await signInByPhone(page);
+
+  await page.getByText('下载记录').click();
+  await page.getByTestId('claimedPacks').getByText('看图写话范文').waitFor();
+  await page.getByTestId('claimedPacks').getByText('查看详情').waitFor();
+  await saveScreenshot(page, 'download-records');
+
+  await page.getByTestId('tab.1').click();
+  await page.getByTestId('downloadedDocuments').getByText('美丽的西湖').waitFor();
+  const lists = await serverLog({ path: '/lexora/recordList' });
+  // The second tab's list is asked for only when that tab is first shown.
+  expect(lists.filter((e) => e.query.pageIndex === '1').map((e) => e.query.type)).toEqual(['2', '1']);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
