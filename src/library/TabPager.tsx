@@ -34,6 +34,8 @@ export const TabPager = forwardRef<TabPagerHandle, TabPagerProps>(function TabPa
 ) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  // Pages get the pager's own height, so each page's list scrolls inside it.
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const widthRef = useRef(width);
   const lastReported = useRef(initialPage);
   const laidOut = useRef(false);
@@ -70,6 +72,8 @@ export const TabPager = forwardRef<TabPagerHandle, TabPagerProps>(function TabPa
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
+    const measuredHeight = event.nativeEvent.layout.height;
+    if (measuredHeight > 0) setHeight(measuredHeight);
     if (measured <= 0 || (laidOut.current && measured === widthRef.current)) return;
     laidOut.current = true;
     widthRef.current = measured;
@@ -92,7 +96,7 @@ export const TabPager = forwardRef<TabPagerHandle, TabPagerProps>(function TabPa
         testID={testID}
       >
         {Array.from({ length: pageCount }, (_, i) => (
-          <View key={i} style={{ width }} testID={`${testID}.page.${i}`}>
+          <View key={i} style={{ width, height }} testID={`${testID}.page.${i}`}>
             {renderPage(i)}
           </View>
         ))}
