@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppConfigController } from '@/app/AppConfigController';
+import { controllers } from '@/app/controllerRegistry';
+import * as navigation from '@/app/navigation';
+import { PrefsStore } from '@/data/PrefsStore';
+import type { ListArgs } from '@/net/ApiClient';
+import type { ApiListResponse } from '@/net/ApiResponse';
+import { toastStore } from '@/ui/toast';
+import { AiWriteController } from '@/writing/AiWriteController';
+import { TextInputBox } from '@/writing/TextInputBox';
+
+import { HOT_WORDS_PREFS_KEY } from './SearchController';
+import type { SearchDeps } from './searchDeps';
+import { SuCaiSearchPage } from './SuCaiSearchPage';
+
+const doc = (id: number, title: string) => ({ id, categoryId: 1, categoryName: '写人', tabId: 3, tabName: '小学', title, displayTitle: title, summary: `${title}的摘要`, useTimes: 0, sucaiNum: 0, isCollect: false });
+
+let sent: Array<{ path: string; query: Record<string, unknown> }> = [];
+let rowsFor: (path: string, keyword: unknown) => unknown[] = () => [];
+
+const deps: SearchDeps = {
+  getList: async <T,>(path: string, args: ListArgs<T>) => {
+    sent.push({ path, query: args.query ?? {} });
+    if (path === '/lexora/searchRecommend') return { code: 1005, msg: '', dataUnreadable: false } as ApiListResponse<T>;
+    return { code: 0, msg: '', dataUnreadable: false, data: rowsFor(path, args.query?.keyword) as T[] };
+  },
+  prefs: () => PrefsStore.instance,
+  currentUid: () => 800012345,
+  reportSearch: () => undefined,
+  nowMs: () => Date.now(),
+};
+
+async function openPage(keyword?: string) {
+  const props: any = { route: { key: 'search-1', name: '/suCaiSearch', params: keyword === undefined ? undefined : { keyword } }, navigation: {}, deps };
+  render(<SuCaiSearchPage {...props} />);
+  await act(async () => undefined);
+}
+
+const searches = () => sent.filter((s) => s.path.startsWith('/lexora/search?'));
+
+beforeEach(async () => {
+  sent = [];
+  rowsFor = () => [];
+  PrefsStore.resetForTesting();
+  AppConfigController.resetForTesting();
+  await AsyncStorage.clear();
+  await PrefsStore.instance.ensureLoaded();
+  jest.spyOn(navigation, 'pushRoute').mockImplementation(() => undefined);
+  jest.spyOn(navigation, 'closeRouteByKey').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  controllers.clear();
+  toastStore.dismiss();
+  jest.restoreAllMocks();
+});
+
+describe('SuCaiSearchPage', () => {
+  it('a blank keyword toasts and sends nothing, and keeps the spaces in the box', async () => {
+    await openPage();
+    fireEvent.changeText(screen.getByTestId('search.input'), '   ');
+    fireEvent.press(screen.getByTestId('search.submit'));
+    expect(toastStore.current?.text).toBe('请输入搜索关键字');
+    expect(searches()).toHaveLength(0);
+    expect(screen.getByTestId('search.input').props.value).toBe('   ');
+  });
+
+  it('shows the cached hot words at once; a hot word searches and shows highlighted rows with the AI offer', async () => {
+    PrefsStore.instance.setString(HOT_WORDS_PREFS_KEY, JSON.stringify([{ id: 1, name: '热门搜索', list: ['春天'] }, { id: 2, name: '空组', list: [] }]));
+    rowsFor = (path) => (path.endsWith('type=3') ? [doc(1, '春天来了'), doc(2, '春天的雨')] : []);
+    await openPage();
+    expect(screen.getByText('热门搜索')).toBeTruthy();
+    expect(screen.queryByText('空组')).toBeNull();
+    expect(screen.getByText('Quillora电脑版本购买、使用、安装介绍')).toBeTruthy();
+    fireEvent.press(screen.getByText('春天'));
+    await act(async () => undefined);
+    expect(searches()[0]).toEqual({ path: '/lexora/search?type=3', query: { keyword: '春天', pageIndex: 1, uid: 800012345 } });
+    expect(screen.getByText('AI辅助写作:写一篇"春天"')).toBeTruthy();
+    expect(screen.getAllByTestId('highlight').length).toBeGreaterThan(0);
+  });
+
+  it('an initial keyword searches at once; an empty result offers AI writing', async () => {
+    await openPage('火星');
+    expect(searches()).toHaveLength(1);
+    expect(screen.getByText('没有搜索到数据，去试试')).toBeTruthy();
+    expect(screen.getByText('AI智能写作')).toBeTruthy();
+  });
+
+  it('the desktop banner is gone after one tap, also on the next visit', async () => {
+    await openPage();
+    fireEvent.press(screen.getByTestId('search.pcBanner'));
+    expect(navigation.pushRoute).toHaveBeenCalledWith('WebPage', { url: expect.stringContaining('pcDownloadHelp'), title: 'Quillora电脑版下载' });
+    expect(screen.queryByTestId('search.pcBanner')).toBeNull();
+    expect(PrefsStore.instance.getBool('pc_btn_click')).toBe(true);
+    screen.unmount();
+    await openPage();
+    expect(screen.getByTestId('search.start')).toBeTruthy();
+    expect(screen.queryByTestId('search.pcBanner')).toBeNull();
+  });
+});
+
+describe('AI writing hand-off', () => {
+  async function searchWithResults() {
+    rowsFor = () => [doc(1, '春天来了')];
+    await openPage('春天');
+  }
+
+  it('without an AI writing tab nothing happens', async () => {
+    AppConfigController.instance.setBuiltTabs(['library', 'packs', 'mine']);
+    await searchWithResults();
+    fireEvent.press(screen.getByTestId('search.aiOffer'));
+    expect(navigation.closeRouteByKey).not.toHaveBeenCalled();
+    expect(AppConfigController.instance.tabIndex).toBe(0);
+  });
+
+  it('selects the writing mode and the AI tab, fills its box with the box text and closes the search', async () => {
+    AppConfigController.instance.setBuiltTabs(['library', 'aiWriter', 'aiTools', 'packs', 'mine']);
+    const writer = controllers.put(AiWriteController, new AiWriteController());
+    writer.selectCreateMode(2);
+    const box = new TextInputBox();
+    writer.bindInputBox(box);
+    await searchWithResults();
+    fireEvent.changeText(screen.getByTestId('search.input'), '春天的花');
+    fireEvent.press(screen.getByText('去试试'));
+    expect(writer.mode).toBe('writing');
+    expect(AppConfigController.instance.tabIndex).toBe(1);
+    expect(box.text).toBe('写一篇春天的花');
+    expect(navigation.closeRouteByKey).toHaveBeenCalledWith('search-1');
+  });
+});
