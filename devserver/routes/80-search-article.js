@@ -14,10 +14,10 @@ const { envelope } = require('../lib/envelope');
 
 const HOT_WORDS = {
   default: [
-    { id: '1', name: '热门搜索', list: ['春天', '我的妈妈', '我的C++老师', '秋天的校园', '中秋节'], categoryList: [{ id: '31', name: '写人作文' }] },
-    { id: '2', name: '考试专题', list: ['中考满分作文', '高考议论文', '读后感'], categoryList: [] },
+    { id: 1, name: '热门搜索', list: ['春天', '我的妈妈', '我的C++老师', '秋天的校园', '中秋节'], categoryList: [{ id: '31', name: '写人作文' }] },
+    { id: 2, name: '考试专题', list: ['中考满分作文', '高考议论文', '读后感'], categoryList: [] },
   ],
-  初中作文: [{ id: '3', name: '初中热搜', list: ['成长的烦恼', '那一刻我长大了', '感恩'], categoryList: [] }],
+  初中作文: [{ id: 3, name: '初中热搜', list: ['成长的烦恼', '那一刻我长大了', '感恩'], categoryList: [] }],
 };
 
 const ESSAY_TITLES = [

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { TabBar } from '@/ui/views/TabbedPage';
@@ -27,6 +27,8 @@ export interface SearchResultsViewProps {
 export const SearchResultsView = observer(function SearchResultsView({ controller, selection, box, showsAi, onAiFromOffer, onAiFromEmpty }: SearchResultsViewProps) {
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
+  // Each page fills the pager's height, so short lists keep their background to the bottom.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
 
   const showTab = (index: number) => {
     selection.select(index);
@@ -64,10 +66,11 @@ export const SearchResultsView = observer(function SearchResultsView({ controlle
         onMomentumScrollEnd={onSettled}
         keyboardShouldPersistTaps="handled"
         style={styles.pager}
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         testID="search.pager"
       >
         {controller.tabs.map((tab) => (
-          <View key={tab.title} style={{ width }} testID={`search.page.${tab.title}`}>
+          <View key={tab.title} style={{ width, height: pageHeight }} testID={`search.page.${tab.title}`}>
             <SearchResultTabPage tab={tab} controller={controller} box={box} showsAi={showsAi} onAiFromOffer={onAiFromOffer} onAiFromEmpty={onAiFromEmpty} />
           </View>
         ))}
