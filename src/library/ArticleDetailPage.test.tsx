@@ -16,7 +16,7 @@ import { toastStore } from '@/ui/toast';
 import type { FetchedPage } from './articleDeps';
 import { ArticleDetailPage } from './ArticleDetailPage';
 import type { ArticleDownloadDeps } from './articleDownload';
-import { filterArticleNavigation } from './articleNavigationFilter';
+import { filterArticleNavigation, openArticleLink } from './articleNavigationFilter';
 import { REWRITE_INPUT_PREFIX } from './openArticleRewrite';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -196,5 +196,17 @@ describe('article web view navigation', () => {
     await act(async () => undefined);
     expect(launcher.openURL).toHaveBeenCalledTimes(launched ? 1 : 0);
     if (launched) expect(launcher.openURL).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    ['https://127.0.0.1:4012/b.html', 1],
+    ['tel:10086', 1],
+    ['javascript:alert(1)', 0],
+    ['file:///etc/hosts', 0],
+  ])('a tapped link %s in the rendered article opens outside %i time(s)', async (url, times) => {
+    const launcher = { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => true) };
+    openArticleLink(url, launcher);
+    await act(async () => undefined);
+    expect(launcher.openURL).toHaveBeenCalledTimes(times);
   });
 });

@@ -13,6 +13,7 @@ import { sp, sz } from '@/ui/scale';
 import { argb } from '@/ui/theme';
 
 import { ArticleMedia } from './ArticleMedia';
+import { openArticleLink } from './articleNavigationFilter';
 import { ArticleResourcePlaceholder } from './ArticleResourcePlaceholder';
 
 interface NaturalSize {
@@ -92,6 +93,8 @@ const customHTMLElementModels = {
   audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
 };
 
+const renderersProps = { a: { onPress: (_event: unknown, href: string) => openArticleLink(href) } };
+
 const tagsStyles = {
   table: { borderWidth: 0.5, borderColor: argb(0xffdfdfdf) },
   td: { borderWidth: 0.5, borderColor: argb(0xffdfdfdf), padding: 4 },
@@ -124,6 +127,7 @@ export const ArticleHtmlView = memo(function ArticleHtmlView({ html, baseUrl, on
           baseStyle={baseStyle}
           tagsStyles={tagsStyles}
           renderers={renderers}
+          renderersProps={renderersProps}
           customHTMLElementModels={customHTMLElementModels}
           defaultTextProps={{ allowFontScaling: false }}
           enableExperimentalMarginCollapsing

@@ -29,3 +29,15 @@ export function filterArticleNavigation(url: string, launcher: NavigationLaunche
   else logLine('filterArticleNavigation', 'refused', redactUrl(url));
   return false;
 }
+
+/**
+ * A link tapped in the rendered article: web pages and other apps' links open outside
+ * the app by the same rule as the web view; "file" and "javascript" links do nothing.
+ */
+export function openArticleLink(url: string, launcher: NavigationLauncher = Linking): void {
+  if (decideWebLink(url) === 'refuse') {
+    logLine('openArticleLink', 'refused', redactUrl(url));
+    return;
+  }
+  void launchOutside(url, launcher);
+}
