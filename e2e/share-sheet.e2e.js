@@ -21,7 +21,7 @@ test('copying the download link from the share sheet', async () => {
   await saveScreenshot(page, 'share-sheet');
   await page.getByText('复制下载链接').click();
   await page.getByText('已复制，可以粘贴下载链接到手机或者电脑浏览器打开').waitFor();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+  expect(await page.evaluate(() => window.navigator.clipboard.readText())).toBe(url);
   await page.getByText('分享方式').waitFor({ state: 'detached' });
   expect(pageErrors).toEqual([]);
   await context.close();

@@ -33,7 +33,7 @@ for (const [name, args] of [
 
 const unitFile = '.jest-results/unit.json';
 rmSync(unitFile, { force: true });
-step('unit and screen tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${unitFile}`]);
+step('unit and screen tests', 'npx', ['jest', '--ci', '--silent', '--json', `--outputFile=${unitFile}`]);
 if (!countJest(unitFile)) failed += 1;
 
 const e2eFile = '.jest-results/e2e.json';
