@@ -1,3 +1,5 @@
+import { settings } from './settings';
+
 /** The texts of the first-start personal-information notice. */
 export const consentTexts = {
   title: '个人信息保护指引',
@@ -16,19 +18,17 @@ export const consentTexts = {
 export const consentNotice = [
   '',
   '1.收集Android_ID/MAC地址说明：',
-  '(1) 火山引擎增长分析SDK',
+  '(1) 应用日志统计SDK',
   '涉及个人信息：设备标识符（Android_ID、IMEI、OAID、MAC地址、IDFA）、设备型号、操作系统版本、网络类型、应用使用行为；',
   '使用场景：统计应用的启动、页面访问与功能使用情况；',
   '使用目的：进行数据统计分析，帮助我们改进产品与服务；',
   '收集方式：SDK自动采集；',
-  '第三方主体：北京火山引擎科技有限公司；',
-  'SDK官网：https://www.volcengine.com/',
-  '隐私政策：https://www.volcengine.com/docs/6285/72216',
-  '(2) 友盟+统计SDK',
+  `第三方主体及SDK官网、隐私政策：详见${settings.privacyPolicyUrl}中的“第三方SDK目录”；`,
+  '(2) 通用统计SDK',
   '涉及个人信息：设备标识符（Android_ID、IMEI、OAID、MAC地址、IDFA）、设备型号、操作系统版本、网络类型、地理位置（IP地址）；',
   '使用目的：统计应用的活跃与留存，分析崩溃原因，保障应用的稳定运行；',
   '收集方式：SDK自动采集；',
-  '隐私政策：https://www.umeng.com/page/policy',
+  `隐私政策：详见${settings.privacyPolicyUrl}中的“第三方SDK目录”；`,
   '',
   '2.为保障“Quillora”的正常运行，我们会收集你的设备型号、操作系统版本、IMEI、MAC地址、IP地址、应用版本号、网络接入方式及操作日志等设备信息，用于识别设备、保障账号与交易安全及排查故障。',
   '',
