@@ -44,6 +44,16 @@ interface ErrorUtilsLike {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
+interface RejectionTrackerOptions {
+  allRejections: boolean;
+  onUnhandled: (id: number, rejection?: unknown) => void;
+  onHandled: (id: number) => void;
+}
+
+interface HermesLike {
+  enablePromiseRejectionTracker?(options: RejectionTrackerOptions): void;
+}
+
 let installed = false;
 
 /**
@@ -64,6 +74,7 @@ export function installErrorReporting(): void {
     });
     return;
   }
+  trackUnhandledRejections();
   const errorUtils = (globalThis as unknown as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (!errorUtils) return;
   const previous = errorUtils.getGlobalHandler();
@@ -72,4 +83,25 @@ export function installErrorReporting(): void {
     // A fatal error keeps the platform's own handling (the red box in development).
     if (isFatal && __DEV__) previous(error, isFatal);
   });
+}
+
+/**
+ * On a phone a rejected promise nobody handles never reaches the global handler
+ * (the engine only warns about it in development builds), so the engine's own
+ * rejection tracker reports it like any other uncaught error.
+ */
+function trackUnhandledRejections(): void {
+  const hermes = (globalThis as unknown as { HermesInternal?: HermesLike }).HermesInternal;
+  if (!hermes?.enablePromiseRejectionTracker) return;
+  hermes.enablePromiseRejectionTracker({
+    allRejections: true,
+    onUnhandled: (_id, rejection) => {
+      void reportError(rejection);
+    },
+    onHandled: () => undefined,
+  });
+}
+
+export function resetErrorReportingForTesting(): void {
+  installed = false;
 }
