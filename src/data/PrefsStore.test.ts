@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefsStore } from './PrefsStore';
+import type { SecureValueStore } from './secureTokenStore';
 
 describe('PrefsStore', () => {
   beforeEach(async () => {
@@ -54,5 +55,50 @@ describe('PrefsStore', () => {
     await expect(prefs.ensureLoaded()).rejects.toThrow('disk');
     await expect(prefs.ensureLoaded()).resolves.toBeUndefined();
     expect(prefs.isLoaded).toBe(true);
+  });
+});
+
+describe('PrefsStore with a secure store for the token', () => {
+  function memoryStore(): SecureValueStore & { saved: Map<string, string> } {
+    const saved = new Map<string, string>();
+    return {
+      saved,
+      get: async (key) => saved.get(key) ?? null,
+      set: async (key, value) => {
+        saved.set(key, value);
+      },
+      remove: async (key) => {
+        saved.delete(key);
+      },
+    };
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+  afterAll(() => PrefsStore.resetForTesting());
+
+  it('keeps the token out of the plain storage and reads it back', async () => {
+    const secure = memoryStore();
+    PrefsStore.resetForTesting(secure);
+    await PrefsStore.instance.ensureLoaded();
+    PrefsStore.instance.setString('key_user_token', 'tk-secure');
+    PrefsStore.instance.setString('pref_title', '考研');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain('tk-secure');
+
+    PrefsStore.resetForTesting(secure);
+    await PrefsStore.instance.ensureLoaded();
+    expect(PrefsStore.instance.getString('key_user_token')).toBe('tk-secure');
+  });
+
+  it('a secure store that cannot be read loses the token only', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('prefs.key_agreed_user_protocol', 'true');
+    const secure = { ...memoryStore(), get: () => Promise.reject(new Error('keychain locked')) };
+    PrefsStore.resetForTesting(secure);
+    await expect(PrefsStore.instance.ensureLoaded()).resolves.toBeUndefined();
+    expect(PrefsStore.instance.getBool('key_agreed_user_protocol')).toBe(true);
+    expect(PrefsStore.instance.containsKey('key_user_token')).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { describeError, logLine } from '@/app/log';
+
 import { SECURE_KEYS, platformSecureStore, type SecureValueStore } from './secureTokenStore';
 
 /**
@@ -30,14 +32,17 @@ export class PrefsStore {
     return PrefsStore.shared;
   }
 
-  /** Tests start from a fresh store (the storage behind it is theirs to clear). */
-  static resetForTesting(): void {
-    PrefsStore.shared = null;
+  /**
+   * Tests start from a fresh store (the storage behind it is theirs to clear); a
+   * test of the phone's secure store hands in a stand-in for it.
+   */
+  static resetForTesting(secure?: SecureValueStore | null): void {
+    PrefsStore.shared = secure === undefined ? null : new PrefsStore(secure);
   }
 
   private values: Map<string, PrefValue> | null = null;
   private pending: Promise<void> | null = null;
-  private readonly secure: SecureValueStore | null = platformSecureStore();
+  constructor(private readonly secure: SecureValueStore | null = platformSecureStore()) {}
 
   get isLoaded(): boolean {
     return this.values !== null;
@@ -78,8 +83,14 @@ export class PrefsStore {
     if (this.secure) {
       for (const key of SECURE_KEYS) {
         values.delete(key);
-        const secret = await this.secure.get(key);
-        if (secret !== null) values.set(key, secret);
+        // A secure store that cannot be read (a locked keychain, a restored device)
+        // costs the session only, never the other preferences: the user signs in again.
+        try {
+          const secret = await this.secure.get(key);
+          if (secret !== null) values.set(key, secret);
+        } catch (e) {
+          logLine('ensureLoaded secure value unreadable:', key, describeError(e));
+        }
       }
     }
     return values;
