@@ -166,6 +166,18 @@ describe('ArticleDetailPage', () => {
     expect(refusing).toHaveBeenCalledTimes(2);
   });
 
+  it('an address that arrives after the preview closed opens no sheet and leaves no overlay', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    jest.spyOn(downloadDeps, 'request').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    await openPage();
+    fireEvent.press(screen.getByText('下载'));
+    expect(loadingStore.current).not.toBeNull();
+    screen.unmount();
+    await act(async () => answer({ code: 0, msg: '', data: { url: 'http://127.0.0.1:4011/docs/a.docx' } }));
+    expect(sheets).toHaveLength(0);
+    expect(loadingStore.current).toBeNull();
+  });
+
   it('"AI改写" hands the plain text to the AI input page as a writing tool', async () => {
     await openPage();
     fireEvent.press(screen.getByText('AI改写'));

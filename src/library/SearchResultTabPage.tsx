@@ -67,6 +67,10 @@ export const SearchResultTabPage = observer(function SearchResultTabPage({ tab, 
   const [list] = useState(() => new RefreshController());
   useEffect(() => () => list.dispose(), [list]);
   const state = controller.stateOf(tab) ?? 'loading';
+  // A tab asked again from its first page may load more again, even after its end was reached.
+  useEffect(() => {
+    if (state === 'loading') list.resetNoData();
+  }, [state, list]);
   if (state !== 'success') {
     return <LoadStatusView status={state} onRetry={() => controller.searchDocuments()} />;
   }

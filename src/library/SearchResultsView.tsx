@@ -49,8 +49,13 @@ export const SearchResultsView = observer(function SearchResultsView({ controlle
     pager.current?.scrollTo({ x: index * width, animated: false });
     showTab(index);
   };
+  // A browser sends no momentum events, so a page also counts as reached when a
+  // scroll comes to rest on its boundary.
   const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    const x = e.nativeEvent.contentOffset.x;
+    const w = Math.max(1, width);
+    const index = Math.round(x / w);
+    if (Math.abs(x - index * w) > 1) return;
     const bounded = Math.min(Math.max(0, index), controller.tabs.length - 1);
     if (bounded !== selection.index) showTab(bounded);
   };
@@ -64,6 +69,8 @@ export const SearchResultsView = observer(function SearchResultsView({ controlle
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSettled}
+        onScroll={onSettled}
+        scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
         style={styles.pager}
         onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}

@@ -101,6 +101,54 @@ describe('SuCaiSearchPage', () => {
   });
 });
 
+describe('result tabs', () => {
+  const cat = (id: number, name: string) => ({ categoryId: id, categoryName: name, sugList: [] });
+  const pageWidth = () => screen.getByTestId('search.page.分类').props.style.width as number;
+  const scrollPagerTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('search.pager'), { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: pageWidth(), height: 600 }, contentSize: { width: pageWidth() * 3, height: 600 } } });
+  const scrollListToEnd = (testID: string) =>
+    fireEvent.scroll(screen.getByTestId(testID), { nativeEvent: { contentOffset: { x: 0, y: 400 }, layoutMeasurement: { width: 375, height: 600 }, contentSize: { width: 375, height: 1000 } } });
+
+  beforeEach(() => {
+    rowsFor = (path) => {
+      if (path.endsWith('type=3')) return [doc(1, '春天来了')];
+      if (path.endsWith('type=1')) return searches().filter((s) => s.path.endsWith('type=1')).length === 1 ? [cat(31, '春天'), cat(32, '春雨')] : [];
+      return [];
+    };
+  });
+
+  it('a swipe that comes to rest on a tab asks that tab once, also without momentum events (browser)', async () => {
+    await openPage('春天');
+    scrollPagerTo(pageWidth() * 2 + 40);
+    expect(searches().filter((s) => s.path.endsWith('type=1'))).toHaveLength(0);
+    scrollPagerTo(pageWidth() * 2);
+    await act(async () => undefined);
+    scrollPagerTo(pageWidth() * 2);
+    await act(async () => undefined);
+    expect(searches().filter((s) => s.path.endsWith('type=1'))).toHaveLength(1);
+    expect(screen.getByText('春雨')).toBeTruthy();
+  });
+
+  it('the same keyword again reloads the shown tab from page 1, and its list may load more again', async () => {
+    await openPage('春天');
+    scrollPagerTo(pageWidth() * 2);
+    await act(async () => undefined);
+    scrollListToEnd('search.results.分类');
+    await act(async () => undefined);
+    const pagesOfCategories = () => searches().filter((s) => s.path.endsWith('type=1')).map((s) => s.query.pageIndex);
+    expect(pagesOfCategories()).toEqual([1, 2]);
+    // Page 2 was empty: the list has ended. The same search again starts this tab over.
+    rowsFor = (path) => (path.endsWith('type=1') ? [cat(33, '春游')] : [doc(1, '春天来了')]);
+    fireEvent.press(screen.getByTestId('search.submit'));
+    await act(async () => undefined);
+    expect(pagesOfCategories()).toEqual([1, 2, 1]);
+    expect(screen.getByText('春游')).toBeTruthy();
+    scrollListToEnd('search.results.分类');
+    await act(async () => undefined);
+    expect(pagesOfCategories()).toEqual([1, 2, 1, 2]);
+  });
+});
+
 describe('AI writing hand-off', () => {
   async function searchWithResults() {
     rowsFor = () => [doc(1, '春天来了')];

@@ -68,6 +68,8 @@ export async function requestDocumentDownload(
     return;
   }
   hideLoading();
+  // The preview was left while the address was on its way: no sheet over another page.
+  if (controller.isClosed) return;
   if (reply.code !== 0) {
     showToastMessage(reply.msg);
     return;
