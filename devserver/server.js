@@ -28,7 +28,7 @@ const HOSTS = ['api', 'files', 'docs', 'chat', 'deck', 'upload', 'web'];
 function corsHeaders(req) {
   return {
     'access-control-allow-origin': req.headers.origin || '*',
-    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
     'access-control-allow-headers': req.headers['access-control-request-headers'] || '*',
     'access-control-allow-credentials': 'true',
     'access-control-max-age': '600',

@@ -28,6 +28,22 @@ describe('device identifiers', () => {
     expect(s.androidId).toHaveBeenCalledTimes(1);
   });
 
+  it('callers asking at the same time share one read on iOS', async () => {
+    setPlatformForTesting('ios');
+    const s = sources(() => null);
+    expect(await Promise.all([loadDeviceId(), loadDeviceId()])).toEqual(['IDFV', 'IDFV']);
+    expect(await loadDeviceId()).toBe('IDFV');
+    expect(s.iosIdForVendor).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing platform read reaches the caller and is tried again', async () => {
+    setPlatformForTesting('ios');
+    const s = sources(() => null);
+    s.iosIdForVendor.mockImplementationOnce(() => Promise.reject(new Error('no vendor id')));
+    await expect(loadDeviceId()).rejects.toThrow('no vendor id');
+    expect(await loadDeviceId()).toBe('IDFV');
+  });
+
   it('tries again while the platform has no id', async () => {
     const s = sources(() => null);
     expect([await loadDeviceId(), await loadDeviceId()]).toEqual(['', '']);

@@ -37,21 +37,38 @@ const platformSources: DeviceIdentifierSources = {
 
 let sources = platformSources;
 let cachedDeviceId = '';
+let pendingDeviceId: Promise<string> | null = null;
 let cachedUserAgent: Promise<string> | null = null;
 
 export function setDeviceIdentifierSourcesForTesting(replacement: DeviceIdentifierSources | null): void {
   sources = replacement ?? platformSources;
   cachedDeviceId = '';
+  pendingDeviceId = null;
   cachedUserAgent = null;
 }
 
-/** The device id ("androidId" on Android, the vendor identifier on iOS); "" when the platform has none. */
-export async function loadDeviceId(): Promise<string> {
-  if (cachedDeviceId !== '') return cachedDeviceId;
-  if (platformInfo.isWeb) return '';
-  const value = platformInfo.isAndroid ? sources.androidId() : await sources.iosIdForVendor();
-  cachedDeviceId = value ?? '';
-  return cachedDeviceId;
+/**
+ * The device id ("androidId" on Android, the vendor identifier on iOS); "" when the
+ * platform has none. Callers that ask at the same time share one read.
+ */
+export function loadDeviceId(): Promise<string> {
+  if (cachedDeviceId !== '') return Promise.resolve(cachedDeviceId);
+  if (platformInfo.isWeb) return Promise.resolve('');
+  if (!pendingDeviceId) {
+    const read = (async () => (platformInfo.isAndroid ? sources.androidId() : await sources.iosIdForVendor()) ?? '')();
+    pendingDeviceId = read.then(
+      (value) => {
+        pendingDeviceId = null;
+        cachedDeviceId = value;
+        return value;
+      },
+      (error: unknown) => {
+        pendingDeviceId = null;
+        throw error;
+      },
+    );
+  }
+  return pendingDeviceId;
 }
 
 /** The Android advertising identifier through the app's device channel; read at each use. */
