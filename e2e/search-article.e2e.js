@@ -3,7 +3,7 @@
  * "我的C++老师", reads it rendered, downloads it and copies its link, then hands it to
  * AI rewriting.
  * Asserts: the hot words show before the search; the search asks the essay tab with the
- * keyword; the article is fetched from the document host with "+" sent as "%2B" and
+ * keyword, and swiping to "分类" asks that tab once; the article is fetched from the document host with "+" sent as "%2B" and
  * drawn with its table and pictures; "下载" asks "/lexora/downloadUrl" once and the
  * copied link has "%2B" in place of "+"; the AI input page holds the rewrite
  * instruction followed by the article's text. Saves screenshots of the results and the article.
@@ -30,6 +30,20 @@ test('search, open the article, copy its download link and hand it to AI rewriti
   // Only the essay tab is asked until another tab is shown.
   expect(searches.every((s) => s.query.type === '3')).toBe(true);
   await saveScreenshot(page, 'search-results');
+
+  // Swiping to "分类" asks that tab once; nothing matches, so it offers AI writing.
+  const pager = page.getByTestId('search.pager');
+  await pager.evaluate((el) => {
+    el.scrollLeft = el.clientWidth * 2;
+  });
+  await page.getByTestId('search.page.分类').getByText('没有搜索到数据，去试试').waitFor();
+  const categorySearches = (await serverLog({ path: '/lexora/search' })).filter((s) => s.query.type === '1');
+  expect(categorySearches).toHaveLength(1);
+  expect(categorySearches[0].query).toMatchObject({ keyword: 'C++', pageIndex: '1' });
+  await pager.evaluate((el) => {
+    el.scrollLeft = 0;
+  });
+  await page.waitForTimeout(300);
 
   await page.getByTestId('doc.tile.8000').click();
   await page.getByTestId('article.page').waitFor();
