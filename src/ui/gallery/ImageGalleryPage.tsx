@@ -26,6 +26,13 @@ export function ImageGalleryPage({ route }: NativeStackScreenProps<RootStackPara
     const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
     setCurrentIndex(Math.min(Math.max(0, index), Math.max(0, images.length - 1)));
   };
+  // A browser's scroll view reports no end of momentum: the pager has settled when
+  // its offset rests on a page boundary (the scroll snap puts it there).
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.max(1, width);
+    if (Math.abs(x - Math.round(x / page) * page) < 1) onSettled(e);
+  };
 
   return (
     <View style={styles.page} testID="gallery.page">
@@ -41,6 +48,8 @@ export function ImageGalleryPage({ route }: NativeStackScreenProps<RootStackPara
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           keyExtractor={(url, i) => `${i}:${url}`}
           onMomentumScrollEnd={onSettled}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
           renderItem={({ item }) => {
             logLine('_buildItem url:', redactUrl(item));
             return <ZoomableImage uri={item} width={width} height={bodyHeight} />;

@@ -44,6 +44,19 @@ describe('ImageGalleryPage', () => {
     expect(screen.getByTestId('gallery.counter')).toHaveTextContent('3/5');
   });
 
+  it('follows a swipe in a browser, where only scroll events arrive, once the pager rests on a page', () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    open(0);
+    const { width } = Dimensions.get('window');
+    const scrollTo = (x: number) => fireEvent.scroll(screen.getByTestId('gallery.pager'), {
+        nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width, height: 700 }, contentSize: { width: width * 5, height: 700 } },
+      });
+    scrollTo(width * 0.6);
+    expect(screen.getByTestId('gallery.counter')).toHaveTextContent('1/5');
+    scrollTo(width);
+    expect(screen.getByTestId('gallery.counter')).toHaveTextContent('2/5');
+  });
+
   it.each([
     [1000, 1000, 375, 812, 0.8, 4.1 * (812 / 375)],
     [375, 812, 375, 812, 0.8, 4.1],
