@@ -22,7 +22,8 @@ export type RootStackParamList = {
   '/fileTransform': FileTransformArgs | undefined;
   '/suCaiSearch': { keyword?: string } | undefined;
   '/aiToolsSearch': undefined;
-  WebPage: { url: string; title: string };
+  /** showTitle: the title bar above the page (shown unless false). */
+  WebPage: { url: string; title: string; showTitle?: boolean };
   /** The answer of a writing request (title: the request, text: the answer). */
   AiWriteAnswerPage: { title: string; text: string };
   ImageGalleryPage: { images: string[]; initialIndex: number };

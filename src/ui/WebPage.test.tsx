@@ -53,8 +53,10 @@ describe('shouldStartWebLoad', () => {
 });
 
 describe('WebPage', () => {
-  const open = (url: string) => {
-    const props = { route: { key: 'w', name: 'WebPage', params: { url, title: '隐私政策' } } } as unknown as Parameters<typeof WebPage>[0];
+  const open = (url: string, extra: { showTitle?: boolean } = {}) => {
+    const props = { route: { key: 'w', name: 'WebPage', params: { url, title: '隐私政策', ...extra } } } as unknown as Parameters<
+      typeof WebPage
+    >[0];
     return render(<WebPage {...props} />);
   };
 
@@ -71,6 +73,12 @@ describe('WebPage', () => {
       mediaPlaybackRequiresUserAction: false,
       onShouldStartLoadWithRequest: shouldStartWebLoad,
     });
+  });
+
+  it('leaves out the title bar when asked to', () => {
+    open('https://www.example.com/quillora/PrivacyAgreement.html', { showTitle: false });
+    expect(screen.queryByText('隐私政策')).toBeNull();
+    expect(screen.getByTestId('webPage.view')).toBeTruthy();
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/hosts', 'weixin://x', ''])('does not open %j', (url) => {

@@ -42,11 +42,11 @@ export function shouldStartWebLoad(request: Pick<ShouldStartLoadRequest, 'url'>)
  * certificate the system does not trust stops the load. On iOS a pull down reloads.
  */
 export function WebPage({ route }: NativeStackScreenProps<RootStackParamList, 'WebPage'>) {
-  const { url, title } = route.params ?? { url: '', title: '' };
+  const { url, title, showTitle = true } = route.params ?? { url: '', title: '' };
   const onMessage = useCallback((e: WebViewMessageEvent) => printPageConsoleMessage(e.nativeEvent.data), []);
   return (
     <View style={styles.page} testID="webPage">
-      <AppBar title={title ?? ''} backgroundColor={colors.white} />
+      {showTitle ? <AppBar title={title ?? ''} backgroundColor={colors.white} /> : null}
       {isWebAddress(url) ? (
         <WebView
           style={styles.web}

@@ -10,10 +10,10 @@ import { isWebAddress } from './webAddress';
 
 /** In a browser the page is an iframe under the app's title bar; only http and https addresses open. */
 export function WebPage({ route }: NativeStackScreenProps<RootStackParamList, 'WebPage'>) {
-  const { url, title } = route.params ?? { url: '', title: '' };
+  const { url, title, showTitle = true } = route.params ?? { url: '', title: '' };
   return (
     <View style={styles.page} testID="webPage">
-      <AppBar title={title ?? ''} backgroundColor={colors.white} />
+      {showTitle ? <AppBar title={title ?? ''} backgroundColor={colors.white} /> : null}
       {isWebAddress(url) ? (
         <iframe src={url.trim()} title={title} style={{ flex: 1, border: 0, width: '100%', height: '100%' }} data-testid="webPage.view" />
       ) : (
