@@ -64,12 +64,15 @@ describe('SplashController', () => {
     jest.spyOn(prefs, 'ensureLoaded').mockImplementation(() => new Promise<void>((resolve) => (release = resolve)).then(realLoad));
     const { controller, events } = setup(prefs);
     controller.start();
-    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(1799);
     expect(events).toEqual(['hideSystemBars']);
+    await jest.advanceTimersByTimeAsync(1201);
+    // The launch screen goes at 1800 ms; the consent step waits for the preferences.
+    expect(events).toEqual(['hideSystemBars', 'removeNativeSplash']);
     release();
     await jest.advanceTimersByTimeAsync(0);
     await flush();
-    expect(events).toEqual(['hideSystemBars', 'fetchMainConfig', 'removeNativeSplash', 'initAfterConsent agreed=true', 'initSdks']);
+    expect(events).toEqual(['hideSystemBars', 'removeNativeSplash', 'fetchMainConfig', 'initAfterConsent agreed=true', 'initSdks']);
   });
 
   it('"同意" stores the consent before the start-up road runs', async () => {

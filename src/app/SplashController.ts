@@ -52,7 +52,13 @@ export class SplashController extends ScreenController {
       },
       (e: unknown) => logLine('initSplashPage', 'preferences did not load:', describeError(e)),
     );
-    const delay = new Promise<void>((resolve) => this.startTimeout(resolve, SPLASH_DELAY_MS));
+    // The launch screen goes at 1800 ms whatever the preferences do; the consent step waits for both.
+    const delay = new Promise<void>((resolve) =>
+      this.startTimeout(() => {
+        this.deps.removeNativeSplash();
+        resolve();
+      }, SPLASH_DELAY_MS),
+    );
     void Promise.all([delay, prefsLoaded]).then(() => {
       if (!this.isClosed) this.consentStep();
     });
@@ -69,7 +75,6 @@ export class SplashController extends ScreenController {
   private consentStep(): void {
     if (this.consentStarted) return;
     this.consentStarted = true;
-    this.deps.removeNativeSplash();
     if (this.hasAgreed()) {
       void this.runConsentedRoad();
       return;
