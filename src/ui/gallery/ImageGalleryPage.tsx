@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/app/routeParams';
 
 import { AppText } from '../AppText';
 import { AppBar } from '../chrome/AppBar';
+import { settledPageIndex } from '../settledPageIndex';
 import { colors } from '../theme';
 import { ZoomableImage } from './ZoomableImage';
 
@@ -26,12 +27,9 @@ export function ImageGalleryPage({ route }: NativeStackScreenProps<RootStackPara
     const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
     setCurrentIndex(Math.min(Math.max(0, index), Math.max(0, images.length - 1)));
   };
-  // A browser's scroll view reports no end of momentum: the pager has settled when
-  // its offset rests on a page boundary (the scroll snap puts it there).
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    const page = Math.max(1, width);
-    if (Math.abs(x - Math.round(x / page) * page) < 1) onSettled(e);
+    const index = settledPageIndex(e.nativeEvent.contentOffset.x, width, images.length);
+    if (index !== undefined) setCurrentIndex(index);
   };
 
   return (

@@ -11,6 +11,7 @@ import {
 
 import { AppText } from '../AppText';
 import { AppBar } from '../chrome/AppBar';
+import { settledPageIndex } from '../settledPageIndex';
 import { sz } from '../scale';
 import { colors } from '../theme';
 
@@ -69,6 +70,10 @@ export function TabbedPage({ title, tabTitles, tabPages, lazy = false }: TabbedP
     const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
     setSelected(Math.min(Math.max(0, index), tabPages.length - 1));
   };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = settledPageIndex(e.nativeEvent.contentOffset.x, width, tabPages.length);
+    if (index !== undefined && index !== selected) setSelected(index);
+  };
 
   return (
     <View style={styles.page}>
@@ -80,6 +85,8 @@ export function TabbedPage({ title, tabTitles, tabPages, lazy = false }: TabbedP
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSettled}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         style={styles.pager}
         testID="tabbed.pager"
       >

@@ -77,6 +77,16 @@ describe('TabbedPage', () => {
     fireEvent(screen.getByTestId('tabbed.pager'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     expect(screen.getByTestId('tab.0')).toBeSelected();
   });
+
+  it('moves the selection with a swipe in a browser once the pager rests on a page', () => {
+    render(<TabbedPage title="下载记录" tabTitles={['范文', '资料包']} tabPages={[<AppText key="a">范文列表</AppText>, <AppText key="b">资料包列表</AppText>]} />);
+    const { width } = Dimensions.get('window');
+    const scrollTo = (x: number) => fireEvent.scroll(screen.getByTestId('tabbed.pager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    scrollTo(width * 0.7);
+    expect(screen.getByTestId('tab.0')).toBeSelected();
+    scrollTo(width);
+    expect(screen.getByTestId('tab.1')).toBeSelected();
+  });
 });
 
 describe('UploadPickerBox', () => {
