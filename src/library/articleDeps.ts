@@ -1,5 +1,7 @@
 import axios from 'axios';
 
+import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
+
 /** A page fetched without the app server's interceptor: its status and body text. */
 export interface FetchedPage {
   status: number;
@@ -10,15 +12,21 @@ export type PageFetcher = (url: string, signal: AbortSignal) => Promise<FetchedP
 
 /**
  * GET with a plain client: no user token, no common query parameters, no usage
- * event. The body is read as text whatever its content type says.
+ * event. The body is read as text whatever its content type says. A host that
+ * stops answering fails the load after `timeoutMs`, so the page offers its retry.
  */
-export const fetchPlainPage: PageFetcher = async (url, signal) => {
-  const response = await axios.create().get<string>(url, {
-    signal,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-  });
-  const body: unknown = response.data;
-  return { status: response.status, text: typeof body === 'string' ? body : '' };
-};
+export function plainPageFetcher(timeoutMs: number): PageFetcher {
+  return async (url, signal) => {
+    const response = await axios.create().get<string>(url, {
+      signal,
+      timeout: timeoutMs,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: () => true,
+    });
+    const body: unknown = response.data;
+    return { status: response.status, text: typeof body === 'string' ? body : '' };
+  };
+}
+
+export const fetchPlainPage: PageFetcher = plainPageFetcher(RECEIVE_TIMEOUT_MS);
