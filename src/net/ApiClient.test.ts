@@ -98,6 +98,13 @@ describe('envelope', () => {
     expect(businessCodes).toEqual([[1003, '登录信息无效']]);
   });
 
+  it('leaves the business codes to a caller that keeps its refusals to itself', async () => {
+    const { client, businessCodes } = setup({ data: { code: 1003, success: false, msg: '登录信息无效' } });
+    const reply = await client.request('/account/login', { type: MapType, reactToBusinessCodes: false });
+    expect(reply).toEqual({ code: 1003, msg: '登录信息无效' });
+    expect(businessCodes).toEqual([]);
+  });
+
   it.each([
     ['null data', null, { dataUnreadable: false }],
     ['empty list', [], { data: [], dataUnreadable: false }],

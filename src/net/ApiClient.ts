@@ -54,6 +54,12 @@ export interface RequestArgs<T> {
   options?: CallOptions;
   /** Cancels the call when a screen closes. */
   signal?: AbortSignal;
+  /**
+   * Whether a refusal runs the app-wide reactions to business codes (sign-out,
+   * the sign-in page). Sign-in calls turn them off: a refused sign-in leaves the
+   * stored session as it was and shows its own message.
+   */
+  reactToBusinessCodes?: boolean;
 }
 
 export interface ListArgs<T> {
@@ -198,7 +204,7 @@ export class ApiClient {
     const options: CallOptions = args.options ?? { method: args.method ?? DioMethod.get };
     this.onRequest(path, args.query);
     const response = await this.send(path, args.query, args.body, options, args.signal);
-    return this.parseObjectResponse(response, args.type);
+    return this.parseObjectResponse(response, args.type, args.reactToBusinessCodes ?? true);
   }
 
   /** A list of models at a path: "data", a JSON list, converted element by element. */
@@ -208,10 +214,10 @@ export class ApiClient {
     return this.parseListResponse(response, args.type);
   }
 
-  parseObjectResponse<T>(response: AxiosResponse, type: ConvertType<T>): ApiResponse<T> {
+  parseObjectResponse<T>(response: AxiosResponse, type: ConvertType<T>, reactToBusinessCodes = true): ApiResponse<T> {
     const { code, msg, data } = readEnvelope(response, 'exception statusCode: ');
     if (code !== 0) {
-      this.onBusinessCode(code, msg);
+      if (reactToBusinessCodes) this.onBusinessCode(code, msg);
       return { code, msg };
     }
     const converted = data === null || data === undefined ? undefined : convertModel(data, type);
