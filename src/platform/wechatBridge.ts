@@ -41,12 +41,27 @@ function readShareResult(value: unknown): WeChatShareResult {
   };
 }
 
+export const INSTALLED_CHECK_TIMEOUT_MS = 3000;
+
 export const wechatBridge = {
   registerApi(args: { appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }): Promise<unknown> {
     return wechatChannel.invokeMethod('registerApi', args);
   },
+  /**
+   * Whether WeChat is installed. A native side that does not answer within
+   * `INSTALLED_CHECK_TIMEOUT_MS` counts as not installed, so nothing waiting on
+   * the answer (a share sheet, the sign-in page) can hang.
+   */
   async isWeChatInstalled(): Promise<boolean> {
-    return (await wechatChannel.invokeMethod<unknown>('isWeChatInstalled')) === true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<unknown>((resolve) => {
+      timer = setTimeout(() => resolve(false), INSTALLED_CHECK_TIMEOUT_MS);
+    });
+    try {
+      return (await Promise.race([wechatChannel.invokeMethod<unknown>('isWeChatInstalled'), timeout])) === true;
+    } finally {
+      clearTimeout(timer);
+    }
   },
   sendAuth(args: { scope: string; state: string; nonautomatic?: boolean }): Promise<unknown> {
     return wechatChannel.invokeMethod('sendAuth', args);
