@@ -4,9 +4,9 @@
 import http from 'node:http';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { createDevServer } from '../../devserver/server';
+import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { PrefsStore } from '@/data/PrefsStore';
 import { USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
 import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
@@ -17,31 +17,6 @@ import { toastStore } from '@/ui/toast';
 import { appSignInServices } from './appSignInServices';
 import { LoginController } from './LoginController';
 
-// Jest's set-up mocks the global fetch, so requests go out through Node's own HTTP client.
-const nodeHttpAdapter: AxiosAdapter = (config) =>
-  new Promise((resolve, reject) => {
-    const url = new URL(axios.getUri(config));
-    const headers = Object.fromEntries(
-      Object.entries(config.headers.toJSON() as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
-    );
-    const req = http.request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let data: unknown = text;
-        try {
-          data = JSON.parse(text);
-        } catch {
-          // left as text: the envelope reader refuses it
-        }
-        resolve({ data, status: res.statusCode ?? 0, statusText: '', headers: {}, config } as AxiosResponse);
-      });
-    });
-    req.on('error', reject);
-    if (config.data !== undefined) req.write(String(config.data));
-    req.end();
-  });
 
 interface LogEntry {
   path: string;

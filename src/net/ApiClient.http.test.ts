@@ -1,12 +1,10 @@
 /**
  * @jest-environment node
  */
-import http from 'node:http';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
 
 import { createDevServer } from '../../devserver/server';
+import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { AnyType, MapType } from '@/data/convert';
 import { PrefsStore } from '@/data/PrefsStore';
 import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
@@ -15,31 +13,6 @@ import { toastStore } from '@/ui/toast';
 import { ApiClient, appInterceptorContext } from './ApiClient';
 import { handleBusinessCode } from './businessCodes';
 
-// The test set-up replaces the global fetch with a mock, so the calls go out through Node's own HTTP client.
-const nodeHttpAdapter: AxiosAdapter = (config) =>
-  new Promise((resolve, reject) => {
-    const url = new URL(axios.getUri(config));
-    const headers = Object.fromEntries(
-      Object.entries(config.headers.toJSON() as Record<string, unknown>).map(([k, v]) => [k, String(v)]),
-    );
-    const req = http.request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let data: unknown = text;
-        try {
-          data = JSON.parse(text);
-        } catch {
-          // Not JSON: the envelope reader refuses it.
-        }
-        resolve({ data, status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: {}, config } as AxiosResponse);
-      });
-    });
-    req.on('error', reject);
-    if (config.data !== undefined) req.write(String(config.data));
-    req.end();
-  });
 
 async function freshPrefs(stored: Record<string, unknown> = {}): Promise<void> {
   await AsyncStorage.clear();

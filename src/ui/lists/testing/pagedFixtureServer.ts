@@ -1,7 +1,7 @@
-import type { AxiosAdapter, AxiosResponse } from 'axios';
 import http from 'http';
 
 import { ApiClient } from '@/net/ApiClient';
+import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import type { InterceptorContext } from '@/net/RequestInterceptor';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -14,37 +14,6 @@ interface DevServer {
   start(): Promise<Record<string, number>>;
   stop(): Promise<void>;
   ports: Record<string, number>;
-}
-
-/** Sends axios requests through Node's own http client, so tests reach the in-process server. */
-function nodeHttpAdapter(client: () => ApiClient): AxiosAdapter {
-  return (config) =>
-    new Promise((resolve, reject) => {
-      const url = new URL(client().http.getUri(config));
-      const body = typeof config.data === 'string' ? config.data : undefined;
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(config.headers?.toJSON?.() ?? {})) {
-        if (typeof value === 'string') headers[name] = value;
-      }
-      const req = http.request(url, { method: (config.method ?? 'get').toUpperCase(), headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          let data: unknown = text;
-          try {
-            data = JSON.parse(text);
-          } catch {
-            // Not JSON: the envelope reader reports it.
-          }
-          resolve({ data, status: res.statusCode ?? 0, statusText: '', headers: {}, config } as AxiosResponse);
-        });
-      });
-      req.on('error', reject);
-      config.signal?.addEventListener?.('abort', () => req.destroy());
-      if (body) req.write(body);
-      req.end();
-    });
 }
 
 /** The stand-in server on free ports and an API client pointed at it. */
@@ -74,7 +43,7 @@ export class PagedFixtureServer {
     this.client = new ApiClient({
       baseUrl: base,
       context,
-      adapter: nodeHttpAdapter(() => this.client),
+      adapter: nodeHttpAdapter,
       onBusinessCode: () => undefined,
       onRequest: () => undefined,
     });
