@@ -4,7 +4,8 @@
  * (toast, server status 1) and the same pack shows its heart on in a second category;
  * a pack opens its detail page, whose "立即下载" asks for a pack download (type 2)
  * and offers the file share sheet without "复制全文". From the mine tab "下载记录"
- * lists the received packs and, on its second tab, the downloaded documents.
+ * lists the received packs and, on its second tab, the downloaded documents. A swipe
+ * of the pack pages in the browser selects the next chip and loads that category.
  */
 const { startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot } = require('./harness');
 
@@ -81,6 +82,26 @@ test('the download records from the mine tab, both tabs', async () => {
   const lists = await serverLog({ path: '/lexora/recordList' });
   // The second tab's list is asked for only when that tab is first shown.
   expect(lists.filter((e) => e.query.pageIndex === '1').map((e) => e.query.type)).toEqual(['2', '1']);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('swiping the pack pages moves the chip and asks for the category shown', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
+  await page.getByTestId('main.tab.packs').click();
+  const packs = page.getByTestId('packs.page');
+  await packs.getByTestId('packs.page.0').getByText('小学生必背古诗词').waitFor();
+
+  // A swipe, as the browser sees it: the pager scrolls by one page.
+  await packs.getByTestId('packs.pager').evaluate((el) => {
+    el.scrollLeft = el.clientWidth;
+  });
+  await packs.getByTestId('packs.page.1').getByText('名人名言').waitFor();
+  await packs.getByTestId('packs.chip.1').getByTestId('chip.selected').waitFor();
+  expect(await packs.getByTestId('packs.chip.0').getByTestId('chip.selected').count()).toBe(0);
+  const firstPages = (await serverLog({ path: '/lexora/pkgRecommendList' })).filter((e) => e.query.pageIndex === '1');
+  expect(firstPages.map((e) => e.query.categoryName)).toEqual(['热门推荐', '作文素材']);
   expect(pageErrors).toEqual([]);
   await context.close();
 });

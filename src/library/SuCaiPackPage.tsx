@@ -1,15 +1,7 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportPageEnd } from '@/app/usageEvents';
@@ -24,6 +16,7 @@ import { argb, colors } from '@/ui/theme';
 import { collectPackFromTab } from './collectPackFromTab';
 import { PackListController } from './PackListController';
 import { PackListView } from './PackListView';
+import { TabPager, type TabPagerHandle } from './TabPager';
 
 export interface SuCaiPackPageProps {
   /** Makes the tab's controller (tests hand in one with a scripted server). */
@@ -38,7 +31,7 @@ export interface SuCaiPackPageProps {
 export const SuCaiPackPage = observer(function SuCaiPackPage({ createController }: SuCaiPackPageProps) {
   const controller = useScreenController(PackListController, () => (createController ? createController() : new PackListController()));
   const insets = useSafeAreaInsets();
-  const pager = useRef<PackPagerHandle>(null);
+  const pager = useRef<TabPagerHandle>(null);
 
   useEffect(() => {
     void controller.loadPackCategoryNames();
@@ -48,7 +41,7 @@ export const SuCaiPackPage = observer(function SuCaiPackPage({ createController 
 
   // Whoever selects a category (a chip, a swipe, a new interest) moves the pages along.
   useEffect(
-    () => reaction(() => controller.selectedIndex, (index) => pager.current?.showPage(index)),
+    () => reaction(() => controller.selectedIndex, (index) => pager.current?.jumpTo(index)),
     [controller],
   );
 
@@ -70,7 +63,7 @@ export const SuCaiPackPage = observer(function SuCaiPackPage({ createController 
       <PackChipBar
         controller={controller}
         onTap={(index) => {
-          pager.current?.showPage(index);
+          pager.current?.jumpTo(index);
           controller.selectCategoryTab(index);
         }}
       />
@@ -117,7 +110,7 @@ const PackChipBar = observer(function PackChipBar({ controller, onTap }: { contr
 
 interface PackBodyProps {
   controller: PackListController;
-  pagerRef: React.RefObject<PackPagerHandle | null>;
+  pagerRef: React.RefObject<TabPagerHandle | null>;
   onPageArrive: (index: number) => void;
 }
 
@@ -132,18 +125,21 @@ const PackBody = observer(function PackBody({ controller, pagerRef, onPageArrive
   }
   if (categoryNames.length === 0) return <View testID="packs.body.empty" />;
   return (
-    <PackPager
-      ref={pagerRef}
-      pageCount={categoryNames.length}
-      initialPage={Math.min(controller.selectedIndex, categoryNames.length - 1)}
-      onPageArrive={onPageArrive}
-      renderPage={(index) => <PackCategoryPage controller={controller} name={categoryNames[index]} />}
-    />
+    <View style={styles.pager}>
+      <TabPager
+        ref={pagerRef}
+        pageCount={categoryNames.length}
+        initialPage={Math.min(controller.selectedIndex, categoryNames.length - 1)}
+        onPageChange={onPageArrive}
+        renderPage={(index) => <PackCategoryPage controller={controller} name={categoryNames[index]} index={index} />}
+        testID="packs.pager"
+      />
+    </View>
   );
 });
 
 /** One category's page: its grid once the first page came, the load state until then. */
-const PackCategoryPage = observer(function PackCategoryPage({ controller, name }: { controller: PackListController; name: string }) {
+const PackCategoryPage = observer(function PackCategoryPage({ controller, name, index }: { controller: PackListController; name: string; index: number }) {
   const status = controller.firstPageStatusByName.get(name) ?? 'initial';
   const items = controller.packLists.get(name);
   const loadTime = controller.lastLoadTime;
@@ -151,81 +147,16 @@ const PackCategoryPage = observer(function PackCategoryPage({ controller, name }
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const control = useMemo(() => new RefreshController(), [loadTime, name]);
   useEffect(() => () => control.dispose(), [control]);
-  if (status !== 'success') {
-    return <LoadStatusView status={status} onRetry={() => void controller.loadPackRecommendList(name)} />;
-  }
-  return <PackListView items={items} categoryName={name} control={control} onCollect={(pack) => collectPackFromTab(pack)} />;
-});
-
-export interface PackPagerHandle {
-  /** Shows page `index` at once, without animation. */
-  showPage(index: number): void;
-}
-
-interface PackPagerProps {
-  pageCount: number;
-  initialPage: number;
-  renderPage: (index: number) => React.ReactNode;
-  onPageArrive: (index: number) => void;
-  ref?: React.Ref<PackPagerHandle>;
-}
-
-/** Full-width pages side by side; a page counts as reached when the scroll rests on it. */
-function PackPager({ pageCount, initialPage, renderPage, onPageArrive, ref }: PackPagerProps) {
-  const { width } = useWindowDimensions();
-  const scroll = useRef<ScrollView>(null);
-  const [current, setCurrent] = useState(initialPage);
-  const currentRef = useRef(initialPage);
-
-  const arrive = useCallback(
-    (index: number) => {
-      const clamped = Math.min(Math.max(0, index), pageCount - 1);
-      currentRef.current = clamped;
-      setCurrent(clamped);
-      onPageArrive(clamped);
-    },
-    [onPageArrive, pageCount],
-  );
-
-  const handle = useMemo<PackPagerHandle>(
-    () => ({
-      showPage(index: number) {
-        if (index < 0 || index >= pageCount) return;
-        scroll.current?.scrollTo({ x: index * width, y: 0, animated: false });
-        if (index !== currentRef.current) arrive(index);
-      },
-    }),
-    [arrive, pageCount, width],
-  );
-  useEffect(() => {
-    if (typeof ref === 'function') ref(handle);
-    else if (ref) (ref as React.RefObject<PackPagerHandle | null>).current = handle;
-  }, [ref, handle]);
-
-  const onRest = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (index !== currentRef.current) arrive(index);
-  };
-
   return (
-    <ScrollView
-      ref={scroll}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      contentOffset={{ x: initialPage * width, y: 0 }}
-      onMomentumScrollEnd={onRest}
-      style={styles.pager}
-      testID="packs.pager"
-    >
-      {Array.from({ length: pageCount }, (_, i) => (
-        <View key={i} style={{ width }} testID={`packs.page.${i}`} accessibilityState={{ selected: i === current }}>
-          {renderPage(i)}
-        </View>
-      ))}
-    </ScrollView>
+    <View style={styles.categoryPage} testID={`packs.page.${index}`} accessibilityState={{ selected: index === controller.selectedIndex }}>
+      {status !== 'success' ? (
+        <LoadStatusView status={status} onRetry={() => void controller.loadPackRecommendList(name)} />
+      ) : (
+        <PackListView items={items} categoryName={name} control={control} onCollect={(pack) => collectPackFromTab(pack)} />
+      )}
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -240,4 +171,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   statusBox: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1, backgroundColor: argb(0xfff6f7fb) },
+  categoryPage: { flex: 1 },
 });
