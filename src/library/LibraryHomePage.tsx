@@ -31,12 +31,16 @@ import { TabPager, type TabPagerHandle } from './TabPager';
 export const MAIN_HOT_BUTTON_KEY = 'main_hot_btn_click';
 export const WEB_VERSION_PAGE_TITLE = '电脑端使用，网页版功能更强大';
 
-/** A new interest also reloads the pack tab's categories, starting again on its first. */
+/**
+ * A new interest also reloads the pack tab's categories, starting again on its first.
+ * The reload starts the lists afresh before the first chip is selected, so the old
+ * interest's first category is not asked for again.
+ */
 function reloadPackCategories(): void {
   const packs = controllers.find(PackListController);
   if (!packs) return;
+  void packs.loadPackCategoryNames();
   packs.selectCategoryTab(0);
-  packs.loadPackCategoryNames();
 }
 
 /** Runs the interest choice on the home tab's controller; true when the interest changed. */
