@@ -131,7 +131,34 @@ async function crashReports(page) {
   return (await bridgeCalls(page)).filter((c) => c.channel === 'bugly' && c.method === 'postException');
 }
 
+/** Preferences of a user who agreed to the first-start notice before. */
+const CONSENTED = { key_agreed_user_protocol: true };
+
+/**
+ * Signs in by phone from the mine tab (the stand-in server accepts the code "1234")
+ * and waits until the mine tab shows again.
+ */
+async function signInByPhone(page) {
+  if ((await page.getByTestId('mine.page').count()) === 0 || !(await page.getByTestId('mine.page').isVisible())) {
+    await page.getByTestId('main.tab.mine').click();
+  }
+  await page.getByTestId('mine.page').waitFor();
+  await page.getByTestId('mine.profile').click();
+  await page.getByTestId('login.page').waitFor();
+  await page.getByTestId('login.other.phone').click();
+  await page.getByTestId('login.agreement').click({ position: { x: 30, y: 10 } });
+  await page.getByTestId('login.agreement.ticked').waitFor();
+  await page.getByTestId('login.sms.mobile').fill('13800138000');
+  await page.getByTestId('login.sms.send').click();
+  await page.getByTestId('login.sms.code').fill('1234');
+  await page.getByTestId('login.sms.submit').click();
+  await page.getByTestId('login.page').waitFor({ state: 'detached' });
+  await page.getByTestId('mine.page').waitFor();
+}
+
 module.exports = {
+  CONSENTED,
+  signInByPhone,
   startStack,
   stopStack,
   openApp,

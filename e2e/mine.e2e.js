@@ -5,32 +5,16 @@
  * (which opens the bind panel at once), a new nickname goes to "/account/edit" and,
  * after the sync, shows on the page and on the mine tab's card.
  */
-const { startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot } = require('./harness');
+const { CONSENTED, signInByPhone, startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
-
-const CONSENTED = { key_agreed_user_protocol: true };
 
 async function openMineTab() {
   const opened = await openApp({ prefs: CONSENTED });
   await opened.page.getByTestId('main.tab.mine').click();
   await opened.page.getByTestId('mine.page').waitFor();
   return opened;
-}
-
-async function signInByPhone(page) {
-  await page.getByTestId('mine.profile').click();
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.other.phone').click();
-  await page.getByTestId('login.agreement').click({ position: { x: 30, y: 10 } });
-  await page.getByTestId('login.agreement.ticked').waitFor();
-  await page.getByTestId('login.sms.mobile').fill('13800138000');
-  await page.getByTestId('login.sms.send').click();
-  await page.getByTestId('login.sms.code').fill('1234');
-  await page.getByTestId('login.sms.submit').click();
-  await page.getByTestId('login.page').waitFor({ state: 'detached' });
-  await page.getByTestId('mine.page').waitFor();
 }
 
 test('signed out, the profile card leads to the sign-in page', async () => {

@@ -7,28 +7,10 @@
  * lists the received packs and, on its second tab, the downloaded documents. A swipe
  * of the pack pages in the browser selects the next chip and loads that category.
  */
-const { startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot } = require('./harness');
+const { CONSENTED, signInByPhone, startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
-
-const CONSENTED = { key_agreed_user_protocol: true };
-
-async function signInByPhone(page) {
-  await page.getByTestId('main.tab.mine').click();
-  await page.getByTestId('mine.page').waitFor();
-  await page.getByTestId('mine.profile').click();
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.other.phone').click();
-  await page.getByTestId('login.agreement').click({ position: { x: 30, y: 10 } });
-  await page.getByTestId('login.agreement.ticked').waitFor();
-  await page.getByTestId('login.sms.mobile').fill('13800138000');
-  await page.getByTestId('login.sms.send').click();
-  await page.getByTestId('login.sms.code').fill('1234');
-  await page.getByTestId('login.sms.submit').click();
-  await page.getByTestId('login.page').waitFor({ state: 'detached' });
-  await page.getByTestId('mine.page').waitFor();
-}
 
 test('collecting a pack on the pack tab, opening it and downloading it', async () => {
   await resetServer();
