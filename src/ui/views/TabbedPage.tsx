@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -56,6 +57,13 @@ export function TabbedPage({ title, tabTitles, tabPages, lazy = false }: TabbedP
   const { width } = useWindowDimensions();
   const [selected, setSelectedIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Pages get the pager's own height, so a long list scrolls inside its page
+  // (a browser does not stretch the pages of a horizontal scroll view).
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  const onPagerLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.height;
+    if (measured > 0) setPageHeight(measured);
+  };
   const pager = useRef<ScrollView>(null);
   const setSelected = (index: number) => {
     setSelectedIndex(index);
@@ -88,10 +96,11 @@ export function TabbedPage({ title, tabTitles, tabPages, lazy = false }: TabbedP
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.pager}
+        onLayout={onPagerLayout}
         testID="tabbed.pager"
       >
         {tabPages.map((page, i) => (
-          <View key={i} style={{ width }} testID={`tabbed.page.${i}`}>
+          <View key={i} style={{ width, height: pageHeight }} testID={`tabbed.page.${i}`}>
             {!lazy || shown.has(i) ? page : null}
           </View>
         ))}
