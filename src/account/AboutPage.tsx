@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   name: { fontSize: sp(16), fontWeight: '600', color: colors.darkText },
   footer: { fontSize: sp(12), fontWeight: '400', color: colors.black, textAlign: 'center' },
   version: { fontSize: sp(14), fontWeight: '500', color: colors.secondaryText },
-  channelRow: { flexDirection: 'row', justifyContent: 'center' },
+  channelRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
   channel: { fontSize: sp(16), fontWeight: '500', color: colors.darkText },
 });
