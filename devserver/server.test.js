@@ -34,4 +34,19 @@ describe('devserver', () => {
     await api('/__control/reset', { method: 'POST' });
     expect((await api('/x')).status).toBe(404);
   });
+
+  it('an avatar upload becomes the user\'s icon, and the file host serves it back', async () => {
+    const login = await (
+      await api('/account/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mobile=13800138000&code=1234&type=login&area=86' })
+    ).json();
+    const { FormData, Blob } = globalThis;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.jpg');
+    form.append('hook', 'editIcon');
+    const upload = await (await api('/upload/image', { method: 'POST', headers: { 'user-token': login.data.token }, body: form })).json();
+    const synced = await (await api('/account/sync', { headers: { 'user-token': login.data.token } })).json();
+    expect(synced.data.icon).toBe(upload.data.name);
+    const served = await fetch(`http://127.0.0.1:${server.ports.files}/${upload.data.name}`);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from([1, 2, 3]));
+  });
 });
