@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { popRoute } from '@/app/navigation';
 import type { PackDetail } from '@/data/models/library';
 import type { ApiResponse } from '@/net/ApiResponse';
 
@@ -8,7 +9,7 @@ import { packFileKind } from './packFileIcon';
 import { samplePack } from './packTesting';
 import { SuCaiPackDetailPage, packTags } from './SuCaiPackDetailPage';
 
-jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
 
 const fullDetail: PackDetail = {
   id: 5001,
@@ -79,9 +80,12 @@ describe('SuCaiPackDetailPage', () => {
     ['a refusal', { code: 1001, msg: '资料包不存在' }],
     ['a failed request', new Error('timeout')],
     ['an unreadable detail', { code: 0, msg: '' }],
-  ])('after %s offers the retry, which asks again', async (_label, reply) => {
+  ])('after %s offers the retry, which asks again, and the way back', async (_label, reply) => {
     const request = await openDetail(reply);
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     expect(request).toHaveBeenCalledTimes(2);
+    jest.mocked(popRoute).mockClear();
+    fireEvent.press(screen.getByTestId('packDetail.back'));
+    expect(jest.mocked(popRoute)).toHaveBeenCalledTimes(1);
   });
 });

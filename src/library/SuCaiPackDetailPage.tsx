@@ -48,6 +48,7 @@ export const SuCaiPackDetailPage = observer(function SuCaiPackDetailPage({ route
     return (
       <View style={styles.page} testID="packDetail.page">
         <LoadStatusView status={controller.detailStatus} onRetry={() => void controller.loadPackDetail()} />
+        <BackButton />
       </View>
     );
   }
@@ -76,19 +77,27 @@ function PackDetailBody({ controller }: { controller: PackDetailController }) {
         <Suggestions packs={detail.sugList ?? []} />
         <View style={{ height: sz(80) + insets.bottom }} />
       </ScrollView>
-      <Pressable
-        onPress={popRoute}
-        style={[styles.back, { top: insets.top + sz(23) }]}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="packDetail.back"
-      >
-        <MaterialIcons name="arrow-back" size={sz(16)} color={colors.black} />
-      </Pressable>
+      <BackButton />
       <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, sz(12)) }]}>
         <GradientButton label="立即下载" height={sz(50)} onPress={() => void requestPackDownload(controller)} testID="packDetail.download" />
       </View>
     </View>
+  );
+}
+
+/** The round back button over the page's top left; also over the loading and failure views, so the page can always be left. */
+function BackButton() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      onPress={popRoute}
+      style={[styles.back, { top: insets.top + sz(23) }]}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="packDetail.back"
+    >
+      <MaterialIcons name="arrow-back" size={sz(16)} color={colors.black} />
+    </Pressable>
   );
 }
 
