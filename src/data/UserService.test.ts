@@ -1,17 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { ApiClient } from '@/net/ApiClient';
+import { freshPrefs } from '@/testing/freshPrefs';
 
 import { PrefsStore } from './PrefsStore';
 import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UNRESTORED_UID, UserService } from './UserService';
-
-async function freshPrefs(stored: Record<string, unknown> = {}): Promise<PrefsStore> {
-  await AsyncStorage.clear();
-  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(`prefs.${key}`, JSON.stringify(value));
-  PrefsStore.resetForTesting();
-  await PrefsStore.instance.ensureLoaded();
-  return PrefsStore.instance;
-}
 
 function newService(api?: ApiClient): UserService {
   const service = new UserService({ api: () => api ?? new ApiClient({ adapter: async () => Promise.reject(new Error('offline')) }) });

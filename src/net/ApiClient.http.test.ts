@@ -1,25 +1,17 @@
 /**
  * @jest-environment node
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createDevServer } from '../../devserver/server';
+import { freshPrefs } from '@/testing/freshPrefs';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { AnyType, MapType } from '@/data/convert';
-import { PrefsStore } from '@/data/PrefsStore';
 import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
 import { toastStore } from '@/ui/toast';
 
 import { ApiClient, appInterceptorContext } from './ApiClient';
 import { handleBusinessCode } from './businessCodes';
 
-
-async function freshPrefs(stored: Record<string, unknown> = {}): Promise<void> {
-  await AsyncStorage.clear();
-  for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(`prefs.${key}`, JSON.stringify(value));
-  PrefsStore.resetForTesting();
-  await PrefsStore.instance.ensureLoaded();
-}
 
 let logs: string[];
 beforeEach(() => {
