@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { settledPageIndex } from '@/ui/settledPageIndex';
 import { TabBar } from '@/ui/views/TabbedPage';
 import type { TextInputBox } from '@/writing/TextInputBox';
 
@@ -52,12 +53,8 @@ export const SearchResultsView = observer(function SearchResultsView({ controlle
   // A browser sends no momentum events, so a page also counts as reached when a
   // scroll comes to rest on its boundary.
   const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = e.nativeEvent.contentOffset.x;
-    const w = Math.max(1, width);
-    const index = Math.round(x / w);
-    if (Math.abs(x - index * w) > 1) return;
-    const bounded = Math.min(Math.max(0, index), controller.tabs.length - 1);
-    if (bounded !== selection.index) showTab(bounded);
+    const index = settledPageIndex(e.nativeEvent.contentOffset.x, width, controller.tabs.length);
+    if (index !== undefined && index !== selection.index) showTab(index);
   };
 
   return (

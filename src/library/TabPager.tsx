@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { settledPageIndex } from '@/ui/settledPageIndex';
+
 export interface TabPagerHandle {
   /** Shows page `index` at once, without animation; reported as a page change. */
   jumpTo(index: number): void;
@@ -64,10 +66,9 @@ export const TabPager = forwardRef<TabPagerHandle, TabPagerProps>(function TabPa
   );
 
   const settle = (x: number) => {
-    const w = Math.max(1, widthRef.current);
-    const index = Math.round(x / w);
     // Only a page at rest counts: the offset sits on a page boundary.
-    if (Math.abs(x - index * w) <= 1) report(index);
+    const index = settledPageIndex(x, widthRef.current, pageCount);
+    if (index !== undefined) report(index);
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
