@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { pushRoute } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { pushRoute } from '@/app/routing/navigation';
+import { settings } from '@/app/core/settings';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { argb, colors } from '@/ui/theme';

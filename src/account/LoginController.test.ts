@@ -1,5 +1,5 @@
-import { controllers } from '@/app/controllerRegistry';
-import * as navigation from '@/app/navigation';
+import { controllers } from '@/app/routing/controllerRegistry';
+import * as navigation from '@/app/routing/navigation';
 import type { UserInfo } from '@/data/UserInfo';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { recordingBridge } from '@/platform/MethodChannel';

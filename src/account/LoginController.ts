@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { controllers } from '@/app/controllerRegistry';
-import { describeError, logLine } from '@/app/log';
-import { closeRouteByKey } from '@/app/navigation';
+import { controllers } from '@/app/routing/controllerRegistry';
+import { describeError, logLine } from '@/app/core/log';
+import { closeRouteByKey } from '@/app/routing/navigation';
 import { RemoteConfigStore } from '@/app/RemoteConfigStore';
-import { settings } from '@/app/settings';
+import { settings } from '@/app/core/settings';
 import { AnyType } from '@/data/convert';
 import { UserInfoType, type UserInfo } from '@/data/UserInfo';
 import type { ApiResponse } from '@/net/ApiResponse';

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { closeRouteByKey } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routeParams';
+import { closeRouteByKey } from '@/app/routing/navigation';
+import type { RootStackParamList } from '@/app/routing/routeParams';
 import { reportPageEnd, reportPageStart } from '@/app/usageEvents';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { AppConfigController } from '@/app/AppConfigController';
 import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/app/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { setPlatformForTesting } from '@/platform/platformInfo';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfigController } from '@/app/AppConfigController';
 import { showsInvite } from '@/app/MainConfig';
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/app/routing/navigation';
 import { trackEvent } from '@/app/usageEvents';
 import { requireLogin } from '@/data/requireLogin';
 import { UserService } from '@/data/UserService';

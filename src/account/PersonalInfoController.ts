@@ -1,5 +1,5 @@
-import { describeError, logLine } from '@/app/log';
-import { ScreenController } from '@/app/ScreenController';
+import { describeError, logLine } from '@/app/core/log';
+import { ScreenController } from '@/app/routing/ScreenController';
 import { AnyType } from '@/data/convert';
 import type { PickedFile } from '@/data/pickedFile';
 import { UserService } from '@/data/UserService';

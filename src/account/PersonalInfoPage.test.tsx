@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppConfigController } from '@/app/AppConfigController';
-import { controllers } from '@/app/controllerRegistry';
+import { controllers } from '@/app/routing/controllerRegistry';
 import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
-import * as navigation from '@/app/navigation';
+import * as navigation from '@/app/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { UserInfo } from '@/data/UserInfo';
 import { UserService } from '@/data/UserService';

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfigController } from '@/app/AppConfigController';
 import { showsInvite } from '@/app/MainConfig';
-import { closeRouteByKey } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routeParams';
-import { useScreenController } from '@/app/useScreenController';
+import { closeRouteByKey } from '@/app/routing/navigation';
+import type { RootStackParamList } from '@/app/routing/routeParams';
+import { useScreenController } from '@/app/routing/useScreenController';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';

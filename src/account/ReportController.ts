@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine } from '@/app/log';
-import { ScreenController } from '@/app/ScreenController';
+import { describeError, logLine } from '@/app/core/log';
+import { ScreenController } from '@/app/routing/ScreenController';
 import { TextType, type JsonObject } from '@/data/convert';
 import type { PickedFile } from '@/data/pickedFile';
 import { UserService } from '@/data/UserService';

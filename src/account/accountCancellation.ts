@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/log';
+import { describeError, logLine } from '@/app/core/log';
 import { AnyType } from '@/data/convert';
 import { UserService } from '@/data/UserService';
 import { ApiClient } from '@/net/ApiClient';

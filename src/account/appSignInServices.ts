@@ -1,6 +1,6 @@
 import { ReportEvent, reportEvent } from '@/app/conversionReport';
 import { loadDeviceId } from '@/app/deviceIdentifiers';
-import { describeError, logLine } from '@/app/log';
+import { describeError, logLine } from '@/app/core/log';
 import { UserService } from '@/data/UserService';
 import { apiClient } from '@/net/ApiClient';
 import { DioMethod } from '@/net/DioMethod';

@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/log';
+import { describeError, logLine } from '@/app/core/log';
 import { AnyType } from '@/data/convert';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { hideLoading, showLoading } from '@/ui/loading';

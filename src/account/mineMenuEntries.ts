@@ -1,6 +1,6 @@
 import type { MainConfig } from '@/app/MainConfig';
-import { pushRoute } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { pushRoute } from '@/app/routing/navigation';
+import { settings } from '@/app/core/settings';
 import { requireLogin } from '@/data/requireLogin';
 import { UserService } from '@/data/UserService';
 import type { AppPlatform } from '@/platform/platformInfo';

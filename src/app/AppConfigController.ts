@@ -5,10 +5,10 @@ import { UserService } from '@/data/UserService';
 import { apiClient } from '@/net/ApiClient';
 
 import { loadAppVersionInfo, type AppVersionInfo } from './appVersionInfo';
-import { logLine } from './log';
+import { logLine } from './core/log';
 import { MAIN_CONFIG_PREFS_KEY, MainConfigType, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from './MainConfig';
 import type { MainTabKind } from './mainTabKinds';
-import { settings } from './settings';
+import { settings } from './core/settings';
 
 export const TOOL_TAB_TAPPED_KEY = 'key_tool_tab_taped';
 

@@ -2,10 +2,10 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { showToastMessage } from '@/ui/toast';
 
 import { AppConfigController } from './AppConfigController';
-import { describeError, logLine } from './log';
+import { describeError, logLine } from './core/log';
 import { handleNotificationClick, type NotificationTargets } from './handleNotificationClick';
 import type { MainTabKind } from './mainTabKinds';
-import { ScreenController } from './ScreenController';
+import { ScreenController } from './routing/ScreenController';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_BACK_PRESS_WINDOW_MS = 2000;

@@ -14,8 +14,8 @@ import { AppConfigController } from './AppConfigController';
 import { buildMainTabs, type MainTab } from './mainTabs';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
-import { currentRouteName } from './navigation';
-import { useScreenController } from './useScreenController';
+import { currentRouteName } from './routing/navigation';
+import { useScreenController } from './routing/useScreenController';
 
 const selectedLabel = argb(0xffe42417);
 const unselectedLabel = argb(0xffc2c9d7);

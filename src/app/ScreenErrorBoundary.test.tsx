@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { recordingBridge } from '@/platform/MethodChannel';
 
-import { resetSdkGateForTesting } from './sdkGate';
+import { resetSdkGateForTesting } from './core/sdkGate';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 function Broken(): never {

@@ -5,7 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
 import { reportError } from './errorReporting';
-import { popRoute } from './navigation';
+import { popRoute } from './routing/navigation';
 
 interface Props {
   children: ReactNode;

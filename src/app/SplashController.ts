@@ -1,7 +1,7 @@
 import { PrefsStore } from '@/data/PrefsStore';
 
-import { describeError, logLine } from './log';
-import { ScreenController } from './ScreenController';
+import { describeError, logLine } from './core/log';
+import { ScreenController } from './routing/ScreenController';
 
 export const CONSENT_PREFS_KEY = 'key_agreed_user_protocol';
 /** The splash screen's minimum time before the consent step. */

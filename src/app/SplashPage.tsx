@@ -10,7 +10,7 @@ import { appTitle, argb, colors } from '@/ui/theme';
 import { SplashController, type SplashDeps } from './SplashController';
 import { splashDeps } from './splashDeps';
 import { restoreSystemBars } from './systemBars';
-import { useScreenController } from './useScreenController';
+import { useScreenController } from './routing/useScreenController';
 
 const splashRed = argb(0xffe42417);
 

@@ -3,9 +3,9 @@ import axios from 'axios';
 import defaultConfig from '../../assets/json/default_config.json';
 
 import { globalConfigFile, type GlobalConfigFile } from './globalConfigFile';
-import { describeError, logLine, redactUrl } from './log';
+import { describeError, logLine, redactUrl } from './core/log';
 import { RemoteConfigStore, type GlobalConfigMap } from './RemoteConfigStore';
-import { settings } from './settings';
+import { settings } from './core/settings';
 
 export interface RemoteReply {
   status: number;

@@ -7,13 +7,13 @@ import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
 
 import { AppConfigController } from './AppConfigController';
-import { controllers } from './controllerRegistry';
+import { controllers } from './routing/controllerRegistry';
 
 import { AppRoot } from './AppRoot';
 import { installErrorReporting } from './errorReporting';
 import { configureLoadingOverlay } from './loadingOverlayDefaults';
 import { holdNativeSplash } from './nativeSplash';
-import { settings } from './settings';
+import { settings } from './core/settings';
 
 /** The entry point: error reporting first, then the launch screen hold, the root, the overlay defaults. */
 export function main(): void {

@@ -6,7 +6,7 @@ import { ReportEvent, reportEvent } from './conversionReport';
 import { reportError } from './errorReporting';
 import { loadGlobalConfig } from './loadGlobalConfig';
 import { defaultMainTabDeps, type MainTabDeps } from './MainTabController';
-import { pushRoute } from './navigation';
+import { pushRoute } from './routing/navigation';
 import { initAppLog } from './sdkStartup';
 
 /** The main tab page's services in the running app. */

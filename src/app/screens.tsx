@@ -17,13 +17,13 @@ import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
 
 import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
-import type { RouteName } from './routeParams';
+import type { RouteName } from './routing/routeParams';
 import { SplashPage } from './SplashPage';
 import { ImageGalleryPage } from '@/ui/gallery/ImageGalleryPage';
 import { WebPage } from '@/ui/WebPage';
 import { MasonryBenchPage, exposeMasonryBench } from '@/ui/lists/MasonryBenchPage';
 
-import { settings } from './settings';
+import { settings } from './core/settings';
 
 /**
  * The screen behind each route. Screens of features still to come are placeholders

@@ -6,10 +6,10 @@ import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
 
 import { AppConfigController } from './AppConfigController';
-import { describeError, logLine } from './log';
-import { currentRouteName, navigationRef, replaceAllRoutes } from './navigation';
-import { markSdksStarted } from './sdkGate';
-import { settings } from './settings';
+import { describeError, logLine } from './core/log';
+import { currentRouteName, navigationRef, replaceAllRoutes } from './routing/navigation';
+import { markSdksStarted } from './core/sdkGate';
+import { settings } from './core/settings';
 
 /** What start-up needs from the user session and the device. */
 export interface StartupServices {

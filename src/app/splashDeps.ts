@@ -3,10 +3,10 @@ import { appExit } from '@/platform/appExit';
 
 import { AppConfigController } from './AppConfigController';
 import { removeNativeSplash } from './nativeSplash';
-import { pushRoute } from './navigation';
+import { pushRoute } from './routing/navigation';
 import { showPrivacyConsentDialog } from './PrivacyConsentDialog';
 import { initAfterConsent, initSdks } from './sdkStartup';
-import { settings } from './settings';
+import { settings } from './core/settings';
 import type { SplashDeps } from './SplashController';
 import { appStartupServices } from './startupServices';
 import { hideSystemBars } from './systemBars';

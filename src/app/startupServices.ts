@@ -2,7 +2,7 @@ import { LoginController } from '@/account/LoginController';
 import { UserService } from '@/data/UserService';
 
 import { AppConfigController } from './AppConfigController';
-import { controllers } from './controllerRegistry';
+import { controllers } from './routing/controllerRegistry';
 import { deviceModel, loadDeviceId, loadIdfa, loadOaid, requestTrackingAuthorization } from './deviceIdentifiers';
 import { onGlobalConfigApplied } from './loadGlobalConfig';
 import type { StartupServices } from './sdkStartup';

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { logLine, describeError } from '@/app/log';
-import { sdksStarted } from '@/app/sdkGate';
-import { settings } from '@/app/settings';
+import { logLine, describeError } from '@/app/core/log';
+import { sdksStarted } from '@/app/core/sdkGate';
+import { settings } from '@/app/core/settings';
 import { ApiClient } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { crashReportBridge } from '@/platform/crashReportBridge';

@@ -1,4 +1,4 @@
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/app/routing/navigation';
 
 import { UserService } from './UserService';
 

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routeParams';
-import { useScreenController } from '@/app/useScreenController';
+import type { RootStackParamList } from '@/app/routing/routeParams';
+import { useScreenController } from '@/app/routing/useScreenController';
 import { emptyAiToolModel } from '@/data/models/ai';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine, redactUrl } from '@/app/log';
-import { ScreenController } from '@/app/ScreenController';
+import { describeError, logLine, redactUrl } from '@/app/core/log';
+import { ScreenController } from '@/app/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 
 import { fetchPlainPage, type PageFetcher } from './articleDeps';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { AppConfigController } from '@/app/AppConfigController';
-import { controllers } from '@/app/controllerRegistry';
-import * as navigation from '@/app/navigation';
+import { controllers } from '@/app/routing/controllerRegistry';
+import * as navigation from '@/app/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { configuredReplaceYear, setReplaceYearSource } from '@/data/models/replaceYearInTitle';
 import { PrefsStore } from '@/data/PrefsStore';

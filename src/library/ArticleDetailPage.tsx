@@ -5,9 +5,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { InteractionManager, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppConfigController } from '@/app/AppConfigController';
-import type { RootStackParamList } from '@/app/routeParams';
+import type { RootStackParamList } from '@/app/routing/routeParams';
 import { reportPageStart } from '@/app/usageEvents';
-import { useScreenController } from '@/app/useScreenController';
+import { useScreenController } from '@/app/routing/useScreenController';
 import type { DocumentItem } from '@/data/models/library';
 import { requestNotificationPermission } from '@/platform/permissions';
 import { AppText } from '@/ui/AppText';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
 
-import { logLine, describeError } from '@/app/log';
-import { ScreenController } from '@/app/ScreenController';
+import { logLine, describeError } from '@/app/core/log';
+import { ScreenController } from '@/app/routing/ScreenController';
 import type { ConvertType } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { DocumentItemType, type DocumentItem, type FilterItem } from '@/data/models/library';

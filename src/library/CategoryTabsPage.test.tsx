@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { controllers } from '@/app/controllerRegistry';
+import { controllers } from '@/app/routing/controllerRegistry';
 import type { CategoryItem } from '@/data/models/library';
 
 import { SUB_RECOMMEND_LIST_PATH } from './CategoryListLoader';

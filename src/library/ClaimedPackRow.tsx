@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/app/routing/navigation';
 import { formatDate } from '@/data/formatDate';
 import type { DocumentItem, PackClaimRecord } from '@/data/models/library';
 import { requireLogin } from '@/data/requireLogin';

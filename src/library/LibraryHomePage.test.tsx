@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppConfigController } from '@/app/AppConfigController';
-import { controllers } from '@/app/controllerRegistry';
+import { controllers } from '@/app/routing/controllerRegistry';
 import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
 import { PrefsStore } from '@/data/PrefsStore';
 

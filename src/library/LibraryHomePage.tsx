@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfigController } from '@/app/AppConfigController';
-import { controllers } from '@/app/controllerRegistry';
-import { pushRoute } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { controllers } from '@/app/routing/controllerRegistry';
+import { pushRoute } from '@/app/routing/navigation';
+import { settings } from '@/app/core/settings';
 import { switchMainTab } from '@/app/switchMainTab';
-import { useScreenController } from '@/app/useScreenController';
+import { useScreenController } from '@/app/routing/useScreenController';
 import type { FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { AppText } from '@/ui/AppText';

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { AppConfigController } from '@/app/AppConfigController';
 import { loadIdfa, loadOaid } from '@/app/deviceIdentifiers';
-import { describeError, logLine } from '@/app/log';
+import { describeError, logLine } from '@/app/core/log';
 import { TextType } from '@/data/convert';
 import { CategoryItemType, FilterItemType, type CategoryItem, type FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConfigController } from '@/app/AppConfigController';
-import { pushRoute } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { pushRoute } from '@/app/routing/navigation';
+import { settings } from '@/app/core/settings';
 import type { CategoryGroup } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { AppText } from '@/ui/AppText';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { popRoute } from '@/app/navigation';
+import { popRoute } from '@/app/routing/navigation';
 import type { PackDetail } from '@/data/models/library';
 import type { ApiResponse } from '@/net/ApiResponse';
 
@@ -9,7 +9,7 @@ import { packFileKind } from './packFileIcon';
 import { samplePack } from './packTesting';
 import { SuCaiPackDetailPage, packTags } from './SuCaiPackDetailPage';
 
-jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
+jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
 
 const fullDetail: PackDetail = {
   id: 5001,

@@ -6,10 +6,10 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popRoute, pushRoute } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routeParams';
+import { popRoute, pushRoute } from '@/app/routing/navigation';
+import type { RootStackParamList } from '@/app/routing/routeParams';
 import { reportPageStart } from '@/app/usageEvents';
-import { useScreenController } from '@/app/useScreenController';
+import { useScreenController } from '@/app/routing/useScreenController';
 import type { DocumentItem, PackDetail, PackFormat } from '@/data/models/library';
 import { requireLogin } from '@/data/requireLogin';
 import { AppText } from '@/ui/AppText';

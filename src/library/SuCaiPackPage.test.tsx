@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { controllers } from '@/app/controllerRegistry';
-import { resetSdkGateForTesting } from '@/app/sdkGate';
+import { controllers } from '@/app/routing/controllerRegistry';
+import { resetSdkGateForTesting } from '@/app/core/sdkGate';
 import { recordingBridge } from '@/platform/MethodChannel';
 
 import { PACK_LIST_PATH, PACK_NAMES_PATH, PackListController } from './PackListController';
 import { ScriptedLists, samplePack } from './packTesting';
 import { SuCaiPackPage } from './SuCaiPackPage';
 
-jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

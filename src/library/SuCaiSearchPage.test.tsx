@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfigController } from '@/app/AppConfigController';
-import { controllers } from '@/app/controllerRegistry';
-import * as navigation from '@/app/navigation';
+import { controllers } from '@/app/routing/controllerRegistry';
+import * as navigation from '@/app/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { ListArgs } from '@/net/ApiClient';
 import type { ApiListResponse } from '@/net/ApiResponse';

@@ -4,10 +4,10 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { AppConfigController } from '@/app/AppConfigController';
-import { closeRouteByKey, popRoute } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routeParams';
+import { closeRouteByKey, popRoute } from '@/app/routing/navigation';
+import type { RootStackParamList } from '@/app/routing/routeParams';
 import { reportPageStart } from '@/app/usageEvents';
-import { useScreenController } from '@/app/useScreenController';
+import { useScreenController } from '@/app/routing/useScreenController';
 import type { AppTextInput } from '@/ui/AppText';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { showToastMessage } from '@/ui/toast';

@@ -1,4 +1,4 @@
-import { controllers } from '@/app/controllerRegistry';
+import { controllers } from '@/app/routing/controllerRegistry';
 import type { DocumentItem } from '@/data/models/library';
 import { requireLogin } from '@/data/requireLogin';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { controllers } from '@/app/controllerRegistry';
-import { pushRoute } from '@/app/navigation';
+import { controllers } from '@/app/routing/controllerRegistry';
+import { pushRoute } from '@/app/routing/navigation';
 import { UserService } from '@/data/UserService';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { loadingStore } from '@/ui/loading';
@@ -17,7 +17,7 @@ import { samplePack } from './packTesting';
 import { requestPackDownload } from './requestPackDownload';
 import { toggleCollect } from './toggleCollect';
 
-jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/log';
+import { describeError, logLine } from '@/app/core/log';
 import { MapType } from '@/data/convert';
 import type { DocumentItem } from '@/data/models/library';
 import { UserService } from '@/data/UserService';

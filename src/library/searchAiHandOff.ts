@@ -1,5 +1,5 @@
 import { AppConfigController } from '@/app/AppConfigController';
-import { controllers } from '@/app/controllerRegistry';
+import { controllers } from '@/app/routing/controllerRegistry';
 import { switchMainTab } from '@/app/switchMainTab';
 import { AiWriteController } from '@/writing/AiWriteController';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/app/routing/navigation';
 import type { PackClaimRecord } from '@/data/models/library';
 import type { ListSource } from '@/ui/lists/PagedListController';
 
@@ -8,7 +8,7 @@ import { ClaimedPackRow, claimTimeText } from './ClaimedPackRow';
 import { MyDataType, myDataTypeText, userDataListPath } from './MyDataType';
 import { ClaimedPacksPage, CollectedDocumentsPage, CollectedPacksPage, DownloadedDocumentsPage } from './userDataLists';
 
-jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
 jest.mock('@/data/requireLogin', () => ({ requireLogin: (action: () => void) => action() }));
 
 const record: PackClaimRecord = { id: 3, lxId: 5002, name: '看图写话范文', create_time: '1718000000', sucaiNum: 36 };

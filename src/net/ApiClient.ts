@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/app/core/settings';
 import { trackRequest } from '@/app/usageEvents';
 import { tryConvertModelList, convertModel, isJsonObject, jsonKind, type ConvertType } from '@/data/convert';
 import { PrefsStore } from '@/data/PrefsStore';

@@ -1,11 +1,11 @@
-import { pushRoute } from '@/app/navigation';
+import { pushRoute } from '@/app/routing/navigation';
 import { UserService } from '@/data/UserService';
 import { toastStore } from '@/ui/toast';
 
 import { TOKEN_EXPIRED_TOAST, handleBusinessCode, resetBusinessCodeStateForTesting } from './businessCodes';
 
 let mockTopRoute: string | undefined = '/main';
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/app/routing/navigation', () => ({
   navigationRef: { isReady: () => true, addListener: jest.fn() },
   currentRouteName: () => mockTopRoute,
   pushRoute: jest.fn(),

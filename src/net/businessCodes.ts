@@ -1,8 +1,8 @@
 import { LoginController } from '@/account/LoginController';
 import { LoginType } from '@/account/LoginType';
-import { controllers } from '@/app/controllerRegistry';
-import { currentRouteName, navigationRef, pushRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routeParams';
+import { controllers } from '@/app/routing/controllerRegistry';
+import { currentRouteName, navigationRef, pushRoute } from '@/app/routing/navigation';
+import type { RouteName } from '@/app/routing/routeParams';
 import { UserService } from '@/data/UserService';
 import { showToastMessage } from '@/ui/toast';
 

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 
-import { describeError, logLine } from '@/app/log';
+import { describeError, logLine } from '@/app/core/log';
 import { showToastMessage } from '@/ui/toast';
 
 /** Where a picture comes from. */

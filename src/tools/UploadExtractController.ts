@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { ScreenController } from '@/app/ScreenController';
+import { ScreenController } from '@/app/routing/ScreenController';
 import { ApiClient } from '@/net/ApiClient';
 
 /** Media types the media picker offers; each is also the upload type of such a file. */

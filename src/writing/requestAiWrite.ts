@@ -1,6 +1,6 @@
 import { isAiEnabled } from '@/app/AppConfigController';
-import { describeError, logLine } from '@/app/log';
-import { pushRoute } from '@/app/navigation';
+import { describeError, logLine } from '@/app/core/log';
+import { pushRoute } from '@/app/routing/navigation';
 import { MapType, type JsonObject } from '@/data/convert';
 import { UserService } from '@/data/UserService';
 import { apiClient } from '@/net/ApiClient';

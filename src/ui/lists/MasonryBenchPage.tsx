@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '@/app/navigation';
-import { settings } from '@/app/settings';
+import { pushRoute } from '@/app/routing/navigation';
+import { settings } from '@/app/core/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
