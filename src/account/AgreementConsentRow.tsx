@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 import { settings } from '@/app/core/settings';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 export const USER_AGREEMENT_TITLE = '《用户服务协议》';
 export const PRIVACY_POLICY_TITLE = '《隐私政策》';
@@ -51,6 +51,6 @@ export function AgreementConsentRow({ accepted, onToggle }: { accepted: boolean;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: sz(12) },
-  text: { marginLeft: sz(4), fontSize: sp(12), color: argb(0xff999999) },
+  text: { marginLeft: sz(4), fontSize: sp(12), color: colors.mutedText },
   title: { fontSize: sp(12), color: colors.primary },
 });

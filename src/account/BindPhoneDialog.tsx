@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { appSignInServices } from './appSignInServices';
 import { requestBindSmsCode, submitBindPhone, type BindPhoneServices } from './bindPhone';
@@ -22,7 +22,7 @@ const BindCodeButton = observer(function BindCodeButton({ countdown, onPress }: 
   const seconds = countdown.seconds;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="bindPhone.send" style={styles.codeButton}>
-      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : argb(0xcc9e9e9e) }]}>
+      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : colors.countdownText }]}>
         {smsCodeButtonLabel(seconds)}
       </AppText>
     </Pressable>

@@ -11,7 +11,7 @@ import { reportPageEnd, reportPageStart } from '@/app/usageEvents';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { AgreementConsentRow } from './AgreementConsentRow';
 import { sharedLoginController } from './LoginController';
@@ -86,12 +86,12 @@ const styles = StyleSheet.create({
     width: sz(36),
     height: sz(36),
     borderRadius: sz(18),
-    backgroundColor: argb(0x0d000000),
+    backgroundColor: colors.subtleFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   oneLogin: { textAlign: 'center', fontSize: sp(16), color: colors.darkText, paddingVertical: sz(80) },
   guest: { alignSelf: 'center', paddingVertical: sz(8) },
-  guestText: { fontSize: sp(12), color: argb(0xff999999) },
+  guestText: { fontSize: sp(12), color: colors.mutedText },
   flex: { flex: 1, minHeight: sz(40) },
 });

@@ -4,16 +4,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { LoginType } from './LoginType';
-
-const WECHAT_GREEN = argb(0xff07c160);
 
 function MethodIcon({ type }: { type: LoginType }) {
   if (type === LoginType.wechat) {
     return (
-      <View style={[styles.icon, { backgroundColor: WECHAT_GREEN }]}>
+      <View style={[styles.icon, { backgroundColor: colors.wechatGreen }]}>
         <Ionicons name="logo-wechat" size={sz(24)} color={colors.white} />
       </View>
     );
@@ -58,7 +56,7 @@ export function OtherLoginMethodsBar({
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', paddingBottom: sz(40) },
-  title: { fontSize: sp(12), color: argb(0xff999999), marginBottom: sz(16) },
+  title: { fontSize: sp(12), color: colors.mutedText, marginBottom: sz(16) },
   row: { flexDirection: 'row', justifyContent: 'center' },
   item: { marginHorizontal: sz(16) },
   icon: { width: sz(40), height: sz(40), borderRadius: sz(20), alignItems: 'center', justifyContent: 'center' },

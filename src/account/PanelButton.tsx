@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 /** The small rounded buttons of the account panels: grey ("取消") or red ("确定"). */
 export function PanelButton({
@@ -21,9 +21,9 @@ export function PanelButton({
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
-      style={[styles.box, { backgroundColor: primary ? colors.primary : argb(0xffececec) }]}
+      style={[styles.box, { backgroundColor: primary ? colors.primary : colors.panelButtonFill }]}
     >
-      <AppText style={[styles.label, { color: primary ? colors.white : argb(0xff666666) }]}>{label}</AppText>
+      <AppText style={[styles.label, { color: primary ? colors.white : colors.panelButtonText }]}>{label}</AppText>
     </Pressable>
   );
 }

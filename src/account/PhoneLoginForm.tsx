@@ -5,20 +5,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { PrimaryButton } from '@/ui/chrome/PrimaryButton';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import type { LoginController } from './LoginController';
 import { smsCodeButtonLabel } from './SmsCountdown';
-
-const INPUT_BACKGROUND = argb(0xfff5f6f8);
-const GREY = argb(0xff999999);
 
 /** The code button: its label follows the countdown kept by the controller. */
 const SmsCodeButton = observer(function SmsCodeButton({ login, onPress }: { login: LoginController; onPress: () => void }) {
   const seconds = login.smsCountdown;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="login.sms.send" style={styles.codeButton}>
-      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : GREY }]}>
+      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : colors.mutedText }]}>
         {smsCodeButtonLabel(seconds)}
       </AppText>
     </Pressable>
@@ -40,7 +37,7 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
           value={mobile}
           onChangeText={setMobile}
           placeholder="请输入手机号"
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.mutedText}
           keyboardType="phone-pad"
           returnKeyType="next"
           onSubmitEditing={() => codeInput.current?.focus()}
@@ -55,7 +52,7 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
           value={code}
           onChangeText={setCode}
           placeholder="请输入验证码"
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.mutedText}
           keyboardType="number-pad"
           returnKeyType="done"
           maxLength={8}
@@ -74,11 +71,11 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: sz(30), paddingTop: sz(40) },
   heading: { fontSize: sp(24), fontWeight: '600', color: colors.darkText },
-  note: { fontSize: sp(12), color: GREY, marginTop: sz(8), marginBottom: sz(30) },
+  note: { fontSize: sp(12), color: colors.mutedText, marginTop: sz(8), marginBottom: sz(30) },
   box: {
     height: sz(48),
     borderRadius: sz(24),
-    backgroundColor: INPUT_BACKGROUND,
+    backgroundColor: colors.inputBackground,
     paddingHorizontal: sz(20),
     justifyContent: 'center',
     marginBottom: sz(16),

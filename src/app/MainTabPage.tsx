@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/ui/AppText';
 import { sheetStore } from '@/ui/sheets/sheetStore';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { AppConfigController } from './AppConfigController';
 import { buildMainTabs, type MainTab } from './mainTabs';
@@ -16,10 +16,6 @@ import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
 import { currentRouteName } from './routing/navigation';
 import { useScreenController } from './routing/useScreenController';
-
-const selectedLabel = argb(0xffe42417);
-const unselectedLabel = argb(0xffc2c9d7);
-const dotColor = argb(0xffff5500);
 
 /** Loads the bar's icon font up front, so the icons do not pop in after the first frame. */
 export function precacheTabIcons(): void {
@@ -97,10 +93,10 @@ function TabBarItem({ tab, selected, showDot, onPress }: { tab: MainTab; selecte
       testID={tab.testID}
     >
       <View style={styles.iconBox}>
-        <Ionicons name={selected ? tab.icon.on : tab.icon.off} size={sz(24)} color={selected ? selectedLabel : unselectedLabel} />
+        <Ionicons name={selected ? tab.icon.on : tab.icon.off} size={sz(24)} color={selected ? colors.primary : colors.tabUnselected} />
         {showDot && !selected ? <View style={styles.dot} testID={`${tab.testID}.dot`} /> : null}
       </View>
-      <AppText style={[styles.label, { color: selected ? selectedLabel : unselectedLabel }]}>{tab.title}</AppText>
+      <AppText style={[styles.label, { color: selected ? colors.primary : colors.tabUnselected }]}>{tab.title}</AppText>
     </Pressable>
   );
 }
@@ -124,7 +120,7 @@ const styles = StyleSheet.create({
     width: sz(10),
     height: sz(10),
     borderRadius: sz(5),
-    backgroundColor: dotColor,
+    backgroundColor: colors.badgeDot,
   },
   label: { fontSize: sp(10), marginTop: sz(2) },
 });

@@ -5,14 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp } from '@/ui/scale';
-import { appTitle, argb, colors } from '@/ui/theme';
+import { appTitle, colors } from '@/ui/theme';
 
 import { SplashController, type SplashDeps } from './SplashController';
 import { splashDeps } from './splashDeps';
 import { restoreSystemBars } from './systemBars';
 import { useScreenController } from './routing/useScreenController';
-
-const splashRed = argb(0xffe42417);
 
 /**
  * The home screen: the splash picture while the preferences load, then the
@@ -28,7 +26,7 @@ export function SplashPage({ deps }: { deps?: SplashDeps }) {
   if (platformInfo.isIOS) return <View style={styles.iosPage} testID="splash.page" />;
   return (
     <View style={styles.page} testID="splash.page">
-      <LinearGradient colors={[splashRed, splashRed]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[colors.primary, colors.primary]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
       <AppText style={styles.title}>{appTitle}</AppText>
     </View>
   );

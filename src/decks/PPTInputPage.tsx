@@ -9,7 +9,7 @@ import { emptyAiToolModel } from '@/data/models/ai';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { TextInputBox } from '@/writing/TextInputBox';
 
@@ -46,7 +46,7 @@ export const PPTInputPage = observer(function PPTInputPage({ route }: NativeStac
           value={box.text}
           onChangeText={(text) => box.setText(text)}
           placeholder={tool.keywords ?? ''}
-          placeholderTextColor={argb(0x4d27304e)}
+          placeholderTextColor={colors.placeholderText}
           multiline
           style={styles.input}
           testID="pptInput.input"

@@ -15,7 +15,7 @@ import { AppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { copyDocumentText } from '@/ui/sheets/copyDocumentText';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { ArticleBottomBar } from './ArticleBottomBar';
 import type { PageFetcher } from './articleDeps';
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     height: sz(20),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0x1afab916),
+    backgroundColor: colors.noticeBanner,
     paddingHorizontal: sz(16),
   },
   tipText: { flex: 1, fontSize: sp(11), color: colors.darkText },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 /** Where an embedded resource of the article will show: a faint box with a small spinner. */
 export function ArticleResourcePlaceholder({ testID = 'article.resource.loading' }: { testID?: string }) {
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     height: sz(120),
     marginVertical: sz(5),
     borderRadius: sz(12),
-    backgroundColor: argb(0x0d000000),
+    backgroundColor: colors.subtleFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 import type { CategoryItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { buildDocumentTile } from './DocumentTile';
 
@@ -44,7 +44,7 @@ export function CategoryCard({ index, categories }: { index: number; categories:
         <View style={styles.gap} />
         <View style={styles.more}>
           <AppText style={styles.moreText}>查看更多</AppText>
-          <MaterialIcons name="chevron-right" size={sz(16)} color={argb(0xff949a9f)} />
+          <MaterialIcons name="chevron-right" size={sz(16)} color={colors.secondaryText} />
         </View>
       </View>
       <View style={{ height: sz(3) }} />
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: sz(8),
     borderWidth: sz(0.5),
-    borderColor: argb(0xffcdefe7),
+    borderColor: colors.categoryCardBorder,
     paddingHorizontal: sz(5),
     paddingVertical: sz(10),
     marginBottom: sz(16),

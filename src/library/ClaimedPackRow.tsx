@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
   name: { flexShrink: 1, color: colors.darkText, fontSize: sp(16), fontWeight: '500' },
-  count: { color: 'rgba(0, 0, 0, 0.4)', fontSize: sp(12) },
-  date: { color: 'rgba(39, 48, 78, 0.5)', fontSize: sp(12) },
+  count: { color: colors.countText, fontSize: sp(12) },
+  date: { color: colors.dateText, fontSize: sp(12) },
   detailBox: {
     width: sz(80),
     height: sz(24),

@@ -10,7 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import { AnimatedBannerIcon } from '@/ui/views/AnimatedBannerIcon';
 
 import { openCategoryPage } from './CategoryCard';
@@ -140,11 +140,11 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: sz(10) },
   chip: {
     borderWidth: sz(0.5),
-    borderColor: argb(0xffdfdfdf),
+    borderColor: colors.outline,
     borderRadius: sz(20),
     paddingHorizontal: sz(11),
     paddingVertical: sz(5),
   },
-  chipText: { fontSize: sp(12), color: argb(0xb827304e), fontWeight: '500', textAlign: 'center' },
+  chipText: { fontSize: sp(12), color: colors.outlinedChipText, fontWeight: '500', textAlign: 'center' },
   banner: { position: 'absolute', right: 10 },
 });

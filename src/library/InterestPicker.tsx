@@ -5,7 +5,7 @@ import { sectionTitleText } from '@/ui/chrome/sectionTitleText';
 import { RoundCloseButton } from '@/ui/sheets/RoundCloseButton';
 import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 export const INTEREST_PICKER_TITLE = '选择您感兴趣的内容方向';
 
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(20), rowGap: sz(30), paddingHorizontal: 24 },
   chip: {
     borderWidth: 0.5,
-    borderColor: argb(0x4d000000),
+    borderColor: colors.interestChipBorder,
     borderRadius: sz(4),
     paddingHorizontal: sz(16),
     paddingVertical: sz(10),

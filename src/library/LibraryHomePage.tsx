@@ -17,7 +17,7 @@ import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
-import { appTitle, argb, colors } from '@/ui/theme';
+import { appTitle, colors } from '@/ui/theme';
 
 import { CategoryCardList } from './CategoryCardList';
 import { CategoryChipBar } from './CategoryChipBar';
@@ -208,8 +208,6 @@ function HeaderPill({ text, onPress, testID }: { text: string; onPress: () => vo
   );
 }
 
-const pillFill = argb(0x1a000000);
-
 const styles = StyleSheet.create({
   statusPage: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
@@ -221,13 +219,13 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: sp(18),
     fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.2)',
+    textShadowColor: colors.titleShadow,
     textShadowOffset: { width: 1, height: 3 },
     textShadowRadius: 10,
   },
   flex: { flex: 1 },
   pill: {
-    backgroundColor: pillFill,
+    backgroundColor: colors.headerPill,
     borderRadius: sz(20),
     paddingHorizontal: sz(10),
     paddingVertical: sz(6),

@@ -10,7 +10,7 @@ import { RefreshController } from '@/ui/lists/RefreshController';
 import { RefreshableGridView } from '@/ui/lists/RefreshableGridView';
 import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { sp, sz } from '@/ui/scale';
-import { colors, argb } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 import type { TextInputBox } from '@/writing/TextInputBox';
 
 import { buildCategoryCard } from './CategoryCard';
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   },
   offerButtonText: { color: colors.white, fontSize: sp(10) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  emptyText: { fontSize: sp(13), color: argb(0x8027304e) },
+  emptyText: { fontSize: sp(13), color: colors.emptyResultText },
   emptyButton: {
     marginTop: sz(8),
     borderRadius: sz(20),

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { settledPageIndex } from '@/ui/settledPageIndex';
+import { colors } from '@/ui/theme';
 import { TabBar } from '@/ui/views/TabbedPage';
 import type { TextInputBox } from '@/writing/TextInputBox';
 
@@ -84,6 +85,6 @@ export const SearchResultsView = observer(function SearchResultsView({ controlle
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
 });

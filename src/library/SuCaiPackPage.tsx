@@ -11,7 +11,7 @@ import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { sz } from '@/ui/scale';
 import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { collectPackFromTab } from './collectPackFromTab';
 import { PackListController } from './PackListController';
@@ -170,6 +170,6 @@ const styles = StyleSheet.create({
   chipTab: { paddingHorizontal: sz(6) },
   body: { flex: 1 },
   statusBox: { flex: 1, backgroundColor: colors.white },
-  pager: { flex: 1, backgroundColor: argb(0xfff6f7fb) },
+  pager: { flex: 1, backgroundColor: colors.pageBackground },
   categoryPage: { flex: 1 },
 });

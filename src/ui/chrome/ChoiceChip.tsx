@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  plain: { backgroundColor: colors.white, borderColor: '#E7E6EA' },
+  plain: { backgroundColor: colors.white, borderColor: colors.chipBorder },
   selectedLabel: { color: colors.white, fontSize: sp(13), fontWeight: '500' },
   label: { color: colors.darkText, fontSize: sp(13), fontWeight: '400' },
 });

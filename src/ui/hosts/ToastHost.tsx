@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   },
   bubble: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.toastBackground,
     borderRadius: sz(6),
     paddingHorizontal: sz(16),
     paddingVertical: sz(10),
