@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
-import { colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { appSignInServices } from './appSignInServices';
 import { requestBindSmsCode, submitBindPhone, type BindPhoneServices } from './bindPhone';
@@ -102,15 +102,15 @@ export function openBindPhoneDialog(
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingHorizontal: sz(16), paddingTop: sz(14) },
+  panel: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: sz(14) },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: sp(16), fontWeight: '600', color: colors.darkText },
+  title: textStyles.heading,
   body: { flex: 1, justifyContent: 'center' },
-  current: { fontSize: sp(14), color: colors.darkText, marginBottom: sz(12) },
-  field: { marginBottom: sz(12) },
+  current: { ...textStyles.body, marginBottom: spacing.lg },
+  field: { marginBottom: spacing.lg },
   codeRow: { justifyContent: 'center' },
   codeField: { paddingRight: sz(110) },
   codeButtonSlot: { position: 'absolute', right: sz(8), top: 0, bottom: sz(12), justifyContent: 'center' },
-  codeButton: { paddingHorizontal: sz(8), paddingVertical: sz(6) },
+  codeButton: { paddingHorizontal: spacing.sm, paddingVertical: sz(6) },
   codeButtonText: { fontSize: sp(13) },
 });

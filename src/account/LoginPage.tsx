@@ -11,7 +11,7 @@ import { reportPageEnd, reportPageStart } from '@/app/usageEvents';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { AgreementConsentRow } from './AgreementConsentRow';
 import { sharedLoginController } from './LoginController';
@@ -81,7 +81,7 @@ export const LoginPage = observer(function LoginPage({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
-  topBar: { flexDirection: 'row', paddingHorizontal: sz(16), paddingTop: sz(12) },
+  topBar: { flexDirection: 'row', paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
   close: {
     width: sz(36),
     height: sz(36),
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   oneLogin: { textAlign: 'center', fontSize: sp(16), color: colors.darkText, paddingVertical: sz(80) },
-  guest: { alignSelf: 'center', paddingVertical: sz(8) },
-  guestText: { fontSize: sp(12), color: colors.mutedText },
+  guest: { alignSelf: 'center', paddingVertical: spacing.sm },
+  guestText: textStyles.caption,
   flex: { flex: 1, minHeight: sz(40) },
 });

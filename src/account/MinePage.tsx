@@ -13,7 +13,7 @@ import { UserService } from '@/data/UserService';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 
 import { AvatarImage } from './AvatarImage';
 import { mineMenuEntries } from './mineMenuEntries';
@@ -121,16 +121,16 @@ export const MinePage = observer(function MinePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  card: { backgroundColor: colors.white, borderRadius: sz(12), marginHorizontal: sz(16) },
-  profile: { height: sz(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(16) },
-  avatarGap: { marginRight: sz(12) },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, marginHorizontal: spacing.xl },
+  profile: { height: sz(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl },
+  avatarGap: { marginRight: spacing.lg },
   name: { flex: 1, fontSize: sp(20), color: colors.profileName, fontWeight: '600' },
-  profileEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: sz(8) },
+  profileEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: spacing.sm },
   chip: {
     height: sz(25),
     borderRadius: sz(5),
     backgroundColor: colors.profileChipFill,
-    paddingHorizontal: sz(8),
+    paddingHorizontal: spacing.sm,
     justifyContent: 'center',
     marginBottom: sz(4),
   },
@@ -138,13 +138,13 @@ const styles = StyleSheet.create({
   promotionCard: {
     marginHorizontal: sz(15),
     borderRadius: sz(10),
-    marginTop: sz(12),
+    marginTop: spacing.lg,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
   promotionEntry: { width: sz(80), height: sz(80), alignItems: 'center', justifyContent: 'center' },
-  promotionTitle: { marginTop: sz(5), fontSize: sp(14), color: colors.black, fontWeight: '500' },
-  menu: { marginTop: sz(12), paddingHorizontal: sz(20) },
+  promotionTitle: { marginTop: spacing.xs, fontSize: sp(14), color: colors.black, fontWeight: '500' },
+  menu: { marginTop: spacing.lg, paddingHorizontal: spacing.xxl },
   divider: { height: sz(1), backgroundColor: colors.cardDivider },
 });

@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { sz } from '@/ui/scale';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { LoginType } from './LoginType';
 
@@ -56,8 +56,8 @@ export function OtherLoginMethodsBar({
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', paddingBottom: sz(40) },
-  title: { fontSize: sp(12), color: colors.mutedText, marginBottom: sz(16) },
+  title: { ...textStyles.caption, marginBottom: spacing.xl },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  item: { marginHorizontal: sz(16) },
+  item: { marginHorizontal: spacing.xl },
   icon: { width: sz(40), height: sz(40), borderRadius: sz(20), alignItems: 'center', justifyContent: 'center' },
 });

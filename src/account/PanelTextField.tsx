@@ -2,7 +2,7 @@ import { StyleSheet, type KeyboardTypeOptions, type StyleProp, type ViewStyle } 
 
 import { AppTextInput } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 /** The single-line input of the account panels: a rounded light-grey box, "done" as its key. */
 export function PanelTextField({
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     height: sz(44),
     borderRadius: sz(22),
     backgroundColor: colors.inputBackground,
-    paddingHorizontal: sz(16),
+    paddingHorizontal: spacing.xl,
     fontSize: sp(14),
     color: colors.darkText,
   },

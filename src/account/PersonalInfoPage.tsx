@@ -12,7 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 
 import { AvatarImage } from './AvatarImage';
 import { openBindPhoneDialog } from './BindPhoneDialog';
@@ -113,8 +113,8 @@ export const PersonalInfoPage = observer(function PersonalInfoPage({ route }: Na
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { padding: sz(16) },
-  card: { backgroundColor: colors.white, borderRadius: sz(12), paddingHorizontal: sz(16) },
+  content: { padding: spacing.xl },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, paddingHorizontal: spacing.xl },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardDivider },
   value: { fontSize: sp(14), flexShrink: 1 },
   logoutText: { color: colors.white, fontWeight: '600' },

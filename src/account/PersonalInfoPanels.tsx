@@ -4,11 +4,11 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import type { ImageSource } from '@/platform/permissions';
 import { AppText } from '@/ui/AppText';
 import { GradientButton } from '@/ui/chrome/GradientButton';
-import { sp, sz } from '@/ui/scale';
+import { sz } from '@/ui/scale';
 import { SheetDragHandle } from '@/ui/sheets/SheetDragHandle';
 import { showBottomPanel, showBottomSheet } from '@/ui/sheets/showBottomPanel';
 import { showImageSourceSheet } from '@/ui/sheets/showImageSourceSheet';
-import { colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { PanelButton } from './PanelButton';
 import { PanelTextField } from './PanelTextField';
@@ -125,14 +125,14 @@ export function showAvatarSourceSheet(controller: PersonalInfoController): void 
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingHorizontal: sz(16), paddingTop: sz(14) },
+  panel: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: sz(14) },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: sp(16), fontWeight: '600', color: colors.darkText },
+  title: textStyles.heading,
   body: { flex: 1, justifyContent: 'center' },
   sexSheet: {
     height: sz(250),
     paddingHorizontal: sz(50),
-    paddingBottom: sz(10),
+    paddingBottom: spacing.md,
     backgroundColor: colors.pageBackground,
     borderTopLeftRadius: sz(15),
     borderTopRightRadius: sz(15),

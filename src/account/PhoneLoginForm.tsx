@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { PrimaryButton } from '@/ui/chrome/PrimaryButton';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import type { LoginController } from './LoginController';
 import { smsCodeButtonLabel } from './SmsCountdown';
@@ -71,19 +71,19 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: sz(30), paddingTop: sz(40) },
   heading: { fontSize: sp(24), fontWeight: '600', color: colors.darkText },
-  note: { fontSize: sp(12), color: colors.mutedText, marginTop: sz(8), marginBottom: sz(30) },
+  note: { ...textStyles.caption, marginTop: spacing.sm, marginBottom: sz(30) },
   box: {
     height: sz(48),
     borderRadius: sz(24),
     backgroundColor: colors.inputBackground,
-    paddingHorizontal: sz(20),
+    paddingHorizontal: spacing.xxl,
     justifyContent: 'center',
-    marginBottom: sz(16),
+    marginBottom: spacing.xl,
   },
   input: { fontSize: sp(15), color: colors.darkText, padding: 0 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { flex: 1 },
-  codeButton: { paddingLeft: sz(12), paddingVertical: sz(8) },
+  codeButton: { paddingLeft: spacing.lg, paddingVertical: spacing.sm },
   codeButtonText: { fontSize: sp(14) },
   submit: { marginTop: sz(14) },
 });

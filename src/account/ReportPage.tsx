@@ -12,7 +12,7 @@ import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { sp, sz } from '@/ui/scale';
 import { showImageSourceSheet } from '@/ui/sheets/showImageSourceSheet';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { UploadPickerBox } from '@/ui/views/UploadPickerBox';
 
 import { ReportController } from './ReportController';
@@ -98,13 +98,13 @@ export const ReportPage = observer(function ReportPage({ route }: NativeStackScr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { paddingHorizontal: sz(16), paddingBottom: sz(20) },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   heading: { fontSize: sp(16), color: colors.darkText },
   box: {
     backgroundColor: colors.white,
     borderRadius: sz(2),
     borderWidth: 0,
-    paddingHorizontal: sz(20),
+    paddingHorizontal: spacing.xxl,
     paddingVertical: sz(14),
     fontSize: sp(14),
     lineHeight: sz(LINE_HEIGHT),

@@ -5,7 +5,7 @@ import { buildGradientButton } from '@/ui/chrome/buildGradientButton';
 import { sp, sz } from '@/ui/scale';
 import { showCenterDialog } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
-import { colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 import { consentNotice, consentTexts } from './privacyConsentTexts';
 
@@ -70,10 +70,10 @@ export function showPrivacyConsentDialog(actions: PrivacyConsentActions): SheetH
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', backgroundColor: colors.pageBackground, borderRadius: sz(8), overflow: 'hidden' },
+  box: { alignSelf: 'stretch', backgroundColor: colors.pageBackground, borderRadius: radii.small, overflow: 'hidden' },
   title: { color: colors.darkText, fontSize: sp(18), fontWeight: '600', textAlign: 'center', marginVertical: sz(15) },
   content: { height: sz(200), marginHorizontal: sz(15), flexGrow: 0 },
-  body: { color: colors.darkText, fontSize: sp(14), lineHeight: sp(21) },
+  body: { ...textStyles.body, lineHeight: sp(21) },
   link: { color: colors.primary },
-  buttons: { flexDirection: 'row', justifyContent: 'center', columnGap: sz(8) },
+  buttons: { flexDirection: 'row', justifyContent: 'center', columnGap: spacing.sm },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 function BarButton({ label, icon, iconSize, onPress, testID }: { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; iconSize: number; onPress: () => void; testID: string }) {
   return (
@@ -40,7 +40,7 @@ export function ArticleBottomBar({ showsAi, onDownload, onRewrite }: { showsAi: 
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: sz(24), paddingTop: sz(12), overflow: 'hidden' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: sz(24), paddingTop: spacing.lg, overflow: 'hidden' },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,

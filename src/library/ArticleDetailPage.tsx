@@ -15,7 +15,7 @@ import { AppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { copyDocumentText } from '@/ui/sheets/copyDocumentText';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { ArticleBottomBar } from './ArticleBottomBar';
 import type { PageFetcher } from './articleDeps';
@@ -123,14 +123,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   article: { flex: 1 },
-  webBox: { flex: 1, marginTop: sz(10), marginBottom: sz(70) },
+  webBox: { flex: 1, marginTop: spacing.md, marginBottom: sz(70) },
   tip: {
     height: sz(20),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.noticeBanner,
-    paddingHorizontal: sz(16),
+    paddingHorizontal: spacing.xl,
   },
   tipText: { flex: 1, fontSize: sp(11), color: colors.darkText },
-  modeButton: { paddingHorizontal: sz(8), paddingVertical: sz(8), marginRight: sz(5) },
+  modeButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, marginRight: spacing.xs },
 });

@@ -11,8 +11,8 @@ import { AppBar } from '@/ui/chrome/AppBar';
 import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { RefreshController } from '@/ui/lists/RefreshController';
-import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { sz } from '@/ui/scale';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { CategoryListLoader, SUB_RECOMMEND_LIST_PATH, tabKey } from './CategoryListLoader';
 import { DocumentListView } from './DocumentListView';
@@ -169,7 +169,7 @@ function ChipTabBar({ labels, selected, onTap }: { labels: string[]; selected: n
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   strip: {
-    paddingTop: sz(10),
+    paddingTop: spacing.md,
     paddingBottom: sz(4),
     backgroundColor: colors.pageBackground,
     borderTopLeftRadius: 24,
@@ -178,5 +178,5 @@ const styles = StyleSheet.create({
   chipTab: { paddingHorizontal: sz(6) },
   body: { flex: 1, backgroundColor: colors.pageBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.secondaryText, fontSize: sp(14) },
+  emptyText: textStyles.secondary,
 });

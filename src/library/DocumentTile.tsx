@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { HighlightedText } from '@/ui/views/HighlightedText';
 
 /** The file types the tile tells apart. */
@@ -135,9 +135,9 @@ const styles = StyleSheet.create({
   tile: {
     width: '100%',
     backgroundColor: colors.white,
-    borderRadius: sz(12),
-    paddingHorizontal: sz(10),
-    paddingVertical: sz(12),
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -163,6 +163,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'flex-start' },
   title: { fontSize: sp(14), color: colors.darkText, fontWeight: '500' },
   titleMark: { color: colors.primary, fontSize: sp(14) },
-  summary: { fontSize: sp(13), color: colors.secondaryText },
+  summary: textStyles.secondarySmall,
   summaryMark: { color: colors.primary, fontSize: sp(13), fontWeight: '700' },
 });

@@ -17,7 +17,7 @@ import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
-import { appTitle, colors } from '@/ui/theme';
+import { appTitle, colors, radii, spacing } from '@/ui/theme';
 
 import { CategoryCardList } from './CategoryCardList';
 import { CategoryChipBar } from './CategoryChipBar';
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.primary },
   toolbar: { justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: sz(16), paddingRight: sz(5) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.xl, paddingRight: spacing.xs },
   titleBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: {
     color: colors.white,
@@ -226,16 +226,16 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   pill: {
     backgroundColor: colors.headerPill,
-    borderRadius: sz(20),
-    paddingHorizontal: sz(10),
+    borderRadius: radii.large,
+    paddingHorizontal: spacing.md,
     paddingVertical: sz(6),
-    marginRight: sz(5),
+    marginRight: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
   },
   pillText: { color: colors.white, fontSize: sp(13), fontWeight: '500' },
-  tip: { marginLeft: sz(16), marginRight: sz(16), paddingHorizontal: 0 },
+  tip: { marginLeft: spacing.xl, marginRight: spacing.xl, paddingHorizontal: 0 },
   tipText: { color: colors.white, fontSize: sp(12), fontWeight: '400' },
-  chipStrip: { backgroundColor: colors.white, paddingVertical: sz(5) },
+  chipStrip: { backgroundColor: colors.white, paddingVertical: spacing.xs },
   body: { flex: 1, backgroundColor: colors.white },
 });

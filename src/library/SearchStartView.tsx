@@ -10,7 +10,7 @@ import type { CategoryGroup } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 export const PC_BANNER_TAPPED_KEY = 'pc_btn_click';
 export const PC_BANNER_TEXT = 'Quillora电脑版本购买、使用、安装介绍';
@@ -93,20 +93,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.noticeBanner,
-    paddingHorizontal: sz(16),
-    paddingVertical: sz(10),
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
   bannerText: { flex: 1, fontSize: sp(15), color: colors.bannerText },
-  section: { paddingHorizontal: sz(16), paddingTop: sz(16) },
-  heading: { fontSize: sp(16), fontWeight: '600', color: colors.darkText, marginBottom: sz(10) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: sz(10) },
+  section: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  heading: { ...textStyles.heading, marginBottom: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: spacing.md },
   chip: {
-    borderRadius: sz(20),
+    borderRadius: radii.large,
     borderWidth: 0.5,
     borderColor: colors.outline,
-    paddingHorizontal: sz(12),
+    paddingHorizontal: spacing.lg,
     paddingVertical: sz(6),
     maxWidth: '100%',
   },
-  chipText: { fontSize: sp(12), fontWeight: '500', color: colors.outlinedChipText },
+  chipText: textStyles.outlinedChipLabel,
 });

@@ -11,7 +11,7 @@ import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { sz } from '@/ui/scale';
 import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { collectPackFromTab } from './collectPackFromTab';
 import { PackListController } from './PackListController';
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: sz(10),
+    paddingTop: spacing.md,
   },
   chipRow: { alignItems: 'center' },
   chipTab: { paddingHorizontal: sz(6) },

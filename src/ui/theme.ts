@@ -1,3 +1,7 @@
+import type { TextStyle } from 'react-native';
+
+import { sp, sz } from './scale';
+
 /** A 32-bit 0xAARRGGBB value as a CSS rgba() colour. */
 export function argb(value: number): string {
   const a = ((value >>> 24) & 0xff) / 255;
@@ -105,5 +109,45 @@ export const colors = {
   packSuggestionTitle: argb(0xff25242a),
   floatingBackButton: 'rgba(255, 255, 255, 0.8)',
 } as const;
+
+/** The recurring gaps, paddings and margins (design units, scaled to the screen). */
+export const spacing = {
+  xs: sz(5),
+  sm: sz(8),
+  md: sz(10),
+  lg: sz(12),
+  xl: sz(16),
+  xxl: sz(20),
+} as const;
+
+/** The recurring corner radii (design units, scaled to the screen). */
+export const radii = {
+  /** Buttons, small boxes and dialog frames. */
+  small: sz(8),
+  /** The white cards of lists and pages. */
+  card: sz(12),
+  /** Chips, pills and large dialogs. */
+  large: sz(20),
+} as const;
+
+/** The text styles used in several places (font sizes scaled like lengths). */
+export const textStyles = {
+  /** The label of a filled red button. */
+  buttonLabel: { color: colors.white, fontSize: sp(15), fontWeight: '500' },
+  /** The title of a dialog or a page. */
+  title: { color: colors.darkText, fontSize: sp(17), fontWeight: '500' },
+  /** The title above a section of a page. */
+  sectionTitle: { color: colors.darkText, fontSize: sp(16), fontWeight: '500' },
+  /** The bolder heading of a panel, a dialog or a group of chips. */
+  heading: { color: colors.darkText, fontSize: sp(16), fontWeight: '600' },
+  body: { color: colors.darkText, fontSize: sp(14) },
+  bodySmall: { color: colors.darkText, fontSize: sp(13) },
+  secondary: { color: colors.secondaryText, fontSize: sp(14) },
+  secondarySmall: { color: colors.secondaryText, fontSize: sp(13) },
+  /** Small grey notes, hints and trailing values. */
+  caption: { color: colors.mutedText, fontSize: sp(12) },
+  /** The label of an outlined chip. */
+  outlinedChipLabel: { color: colors.outlinedChipText, fontSize: sp(12), fontWeight: '500' },
+} as const satisfies Record<string, TextStyle>;
 
 export const appTitle = 'Quillora';

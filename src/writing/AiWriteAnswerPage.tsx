@@ -5,8 +5,8 @@ import type { RootStackParamList } from '@/app/routing/routeParams';
 import { PlaceholderPage } from '@/app/PlaceholderPage';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
-import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { sp } from '@/ui/scale';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 /** Shows the answer of a writing request until the full result page is part of the app. */
 export function AiWriteAnswerPage({ route }: NativeStackScreenProps<RootStackParamList, 'AiWriteAnswerPage'>) {
@@ -27,7 +27,7 @@ export function AiWriteAnswerPage({ route }: NativeStackScreenProps<RootStackPar
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  title: { color: colors.darkText, fontSize: sp(17), fontWeight: '500', marginBottom: sz(12) },
-  body: { padding: sz(16) },
+  title: { ...textStyles.title, marginBottom: spacing.lg },
+  body: { padding: spacing.xl },
   text: { color: colors.darkText, fontSize: sp(15), lineHeight: sp(24) },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { toastStore } from '../toast';
 
 /** Draws the toast showing, centred on the screen; it never takes a tap. */
@@ -31,8 +31,8 @@ const styles = StyleSheet.create({
     maxWidth: '80%',
     backgroundColor: colors.toastBackground,
     borderRadius: sz(6),
-    paddingHorizontal: sz(16),
-    paddingVertical: sz(10),
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
   text: { color: colors.white, fontSize: sp(14), textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { sz } from '../scale';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 /** The little bar at the top of a sheet. */
 export function SheetDragHandle() {
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
     height: sz(5),
     borderRadius: sz(2.5),
     backgroundColor: colors.sheetDragHandle,
-    marginTop: sz(10),
-    marginBottom: sz(20),
+    marginTop: spacing.md,
+    marginBottom: spacing.xxl,
   },
 });

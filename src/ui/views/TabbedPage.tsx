@@ -13,8 +13,7 @@ import {
 import { AppText } from '../AppText';
 import { AppBar } from '../chrome/AppBar';
 import { settledPageIndex } from '../settledPageIndex';
-import { sz } from '../scale';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 /** The tab indicator: a red bar 4 high along the bottom of the label, with round ends. */
 export function TabUnderlineDecoration() {
@@ -112,7 +111,7 @@ export function TabbedPage({ title, tabTitles, tabPages, lazy = false }: TabbedP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: sz(10) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md },
   tabLabel: { fontSize: 16, fontWeight: '600', paddingBottom: 6 },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, borderRadius: 10, backgroundColor: colors.primary },
   pager: { flex: 1 },
