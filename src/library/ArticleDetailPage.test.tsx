@@ -176,6 +176,25 @@ describe('ArticleDetailPage', () => {
     expect(refusing).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['no data', { code: 0, msg: '' }],
+    ['data of another type', { code: 0, msg: '', data: 'http://127.0.0.1:4011/docs/a.docx' }],
+    ['data without "url"', { code: 0, msg: '', data: { link: 'http://127.0.0.1:4011/docs/a.docx' } }],
+    ['an empty "url"', { code: 0, msg: '', data: { url: '' } }],
+    ['a "url" that is not text', { code: 0, msg: '', data: { url: 42 } }],
+  ])('a yes with %s says "请求失败", opens no sheet and asks again next time', async (_name, reply) => {
+    const answering = jest.spyOn(downloadDeps, 'request').mockImplementation(async () => reply as never);
+    await openPage();
+    fireEvent.press(screen.getByText('下载'));
+    await act(async () => undefined);
+    expect(toastStore.current?.text).toBe('请求失败');
+    expect(loadingStore.current).toBeNull();
+    expect(sheets).toHaveLength(0);
+    fireEvent.press(screen.getByText('下载'));
+    await act(async () => undefined);
+    expect(answering).toHaveBeenCalledTimes(2);
+  });
+
   it('an address that arrives after the preview closed opens no sheet and leaves no overlay', async () => {
     let answer: (reply: unknown) => void = () => undefined;
     jest.spyOn(downloadDeps, 'request').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
