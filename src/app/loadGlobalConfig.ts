@@ -1,5 +1,7 @@
 import axios from 'axios';
 
+import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
+
 import defaultConfig from '../../assets/json/default_config.json';
 
 import { globalConfigFile, type GlobalConfigFile } from './globalConfigFile';
@@ -22,12 +24,24 @@ export interface GlobalConfigDeps {
   url: string;
 }
 
-/** A client of its own: none of the app server's interceptor, headers or timeouts. */
+/** A client of its own: none of the app server's interceptor or headers. */
 const plainClient = axios.create();
 
-async function fetchWithPlainClient(url: string): Promise<RemoteReply> {
-  const res = await plainClient.get<unknown>(url, { responseType: 'text', transformResponse: (raw: unknown) => raw, validateStatus: () => true });
-  return { status: res.status, body: res.data };
+/**
+ * Gets the file with the plain client. A host that stops answering fails the fetch
+ * after `timeoutMs` (the app server's limit by default), so the local copy stays
+ * in force instead of a request that never ends.
+ */
+export function plainConfigFetcher(timeoutMs: number = RECEIVE_TIMEOUT_MS): (url: string) => Promise<RemoteReply> {
+  return async (url) => {
+    const res = await plainClient.get<unknown>(url, {
+      timeout: timeoutMs,
+      responseType: 'text',
+      transformResponse: (raw: unknown) => raw,
+      validateStatus: () => true,
+    });
+    return { status: res.status, body: res.data };
+  };
 }
 
 const appliedListeners = new Set<(store: RemoteConfigStore) => void>();
@@ -42,7 +56,7 @@ function defaultDeps(): GlobalConfigDeps {
   return {
     store: RemoteConfigStore.instance,
     file: globalConfigFile(),
-    fetchRemote: fetchWithPlainClient,
+    fetchRemote: plainConfigFetcher(),
     onApplied: (store) => {
       for (const listener of [...appliedListeners]) listener(store);
     },

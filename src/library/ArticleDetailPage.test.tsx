@@ -45,8 +45,11 @@ const ARTICLE = `<html><head><title>我的老师</title></head><body>
 <table><tr><th>课</th><th>时间</th></tr><tr><td>编程</td><td>周三</td></tr></table>
 </body></html>`;
 
+const HTML = 'text/html; charset=utf-8';
+const articleReply = async (): Promise<FetchedPage> => ({ status: 200, contentType: HTML, text: ARTICLE });
+
 let fetched: string[] = [];
-let pageReply: () => Promise<FetchedPage> = async () => ({ status: 200, text: ARTICLE });
+let pageReply: () => Promise<FetchedPage> = articleReply;
 const fetchPage = (url: string) => {
   fetched.push(url);
   return pageReply();
@@ -76,7 +79,7 @@ beforeEach(async () => {
   fetched = [];
   requests = [];
   sheets = [];
-  pageReply = async () => ({ status: 200, text: ARTICLE });
+  pageReply = articleReply;
   PrefsStore.resetForTesting();
   AppConfigController.resetForTesting();
   await AsyncStorage.clear();
@@ -104,14 +107,21 @@ describe('ArticleDetailPage', () => {
   });
 
   it.each([
-    ['a 404', async () => ({ status: 404, text: '<p>not found</p>' })],
-    ['a 204', async () => ({ status: 204, text: '' })],
+    ['a 404', async () => ({ status: 404, contentType: HTML, text: '<p>not found</p>' })],
+    ['a 204', async () => ({ status: 204, contentType: HTML, text: '' })],
     ['a dropped connection', async () => Promise.reject(new Error('socket hang up'))],
-  ])('%s shows the retry view, and a retry fetches again', async (_name, reply) => {
+    ['a JSON body', async () => ({ status: 200, contentType: 'application/json; charset=utf-8', text: '{"code":500,"success":false}' })],
+    ['an empty page', async () => ({ status: 200, contentType: HTML, text: '' })],
+    ['a page of blanks', async () => ({ status: 200, contentType: HTML, text: ' \n ' })],
+    ['bytes that are not text', async () => ({ status: 200, contentType: 'application/octet-stream', text: 'PK\u0003\u0004' })],
+    ['a page without a content type', async () => ({ status: 200, contentType: '', text: ARTICLE })],
+  ])('%s shows the retry view, and a retry fetches again', async (_name, reply: () => Promise<FetchedPage>) => {
     pageReply = reply;
     await openPage();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
-    pageReply = async () => ({ status: 200, text: ARTICLE });
+    expect(screen.queryByTestId('article.download')).toBeNull();
+    expect(screen.queryByTestId('article.rewrite')).toBeNull();
+    pageReply = articleReply;
     fireEvent.press(screen.getByTestId('loadStatus.retry'));
     await act(async () => undefined);
     expect(fetched).toHaveLength(2);
@@ -164,6 +174,25 @@ describe('ArticleDetailPage', () => {
     fireEvent.press(screen.getByText('下载'));
     await act(async () => undefined);
     expect(refusing).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['no data', { code: 0, msg: '' }],
+    ['data of another type', { code: 0, msg: '', data: 'http://127.0.0.1:4011/docs/a.docx' }],
+    ['data without "url"', { code: 0, msg: '', data: { link: 'http://127.0.0.1:4011/docs/a.docx' } }],
+    ['an empty "url"', { code: 0, msg: '', data: { url: '' } }],
+    ['a "url" that is not text', { code: 0, msg: '', data: { url: 42 } }],
+  ])('a yes with %s says "请求失败", opens no sheet and asks again next time', async (_name, reply) => {
+    const answering = jest.spyOn(downloadDeps, 'request').mockImplementation(async () => reply as never);
+    await openPage();
+    fireEvent.press(screen.getByText('下载'));
+    await act(async () => undefined);
+    expect(toastStore.current?.text).toBe('请求失败');
+    expect(loadingStore.current).toBeNull();
+    expect(sheets).toHaveLength(0);
+    fireEvent.press(screen.getByText('下载'));
+    await act(async () => undefined);
+    expect(answering).toHaveBeenCalledTimes(2);
   });
 
   it('an address that arrives after the preview closed opens no sheet and leaves no overlay', async () => {

@@ -144,6 +144,19 @@ describe('library home tab', () => {
     expect(screen.getByText('写人')).toBeTruthy();
   });
 
+  it('shows the retry view for a titles reply without a list; the retry asks the titles again', async () => {
+    api.on(TITLES, { data: null });
+    await renderHome();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    api.on(TITLES, { data: ['小学作文', '初中作文'] });
+    fireEvent.press(screen.getByTestId('loadStatus.retry'));
+    await act(settle);
+    await act(settle);
+    expect(api.sentTo(TITLES)).toHaveLength(2);
+    expect(screen.getByText('小学作文')).toBeTruthy();
+    expect(within(screen.getByTestId('library.cards.11')).getByText('分类11-0')).toBeTruthy();
+  });
+
   it.each([
     [1, true, false],
     [0, false, true],

@@ -42,11 +42,16 @@ export const appRecommendDeps: RecommendDeps = {
   },
 };
 
-/** The stored interest; undefined when none is stored or it is not a text. */
+/**
+ * The stored interest; undefined when none is stored or it is not a text. A blank
+ * stored text counts as none stored: it names no interest the home tab could show.
+ */
 export function readStoredInterest(prefs: PrefsStore): { stored: boolean; title: string | undefined } {
   try {
     if (!prefs.containsKey(PREF_TITLE_KEY)) return { stored: false, title: undefined };
-    return { stored: true, title: prefs.getString(PREF_TITLE_KEY) };
+    const title = prefs.getString(PREF_TITLE_KEY);
+    if (title !== undefined && title.trim() === '') return { stored: false, title: undefined };
+    return { stored: true, title };
   } catch {
     return { stored: true, title: undefined };
   }
@@ -107,11 +112,14 @@ export class RecommendTabsController extends CategoryListLoader<FilterItem, Cate
     try {
       const reply = await deps.getList('/lexora/recommendTitles', { type: TextType, method: DioMethod.get, query });
       if (this.isClosed) return;
-      if (reply.code !== 0 || reply.dataUnreadable) {
+      // Without a title there is no interest to show: a missing, empty or blank list fails the load.
+      const titles = (reply.data ?? []).filter((title) => title.trim() !== '');
+      if (reply.code !== 0 || reply.dataUnreadable || titles.length === 0) {
+        logLine('loadRecommendTitles', reply.code !== 0 ? `code ${reply.code}` : 'no interest titles');
         this.setStatus('failed');
         return;
       }
-      this.takeTitles(reply.data ?? ['']);
+      this.takeTitles(titles);
     } catch (e) {
       logLine('loadRecommendTitles', describeError(e));
       this.setStatus('failed');

@@ -37,7 +37,8 @@ export interface DocumentDownloadRequest {
 
 /**
  * Gets the document's download address (asked once per preview and kept in the
- * controller) and runs `withAddress` with it.
+ * controller) and runs `withAddress` with it. A refusal toasts the server's message;
+ * a failed request, or a reply without an address, "请求失败".
  */
 export async function requestDocumentDownload(
   controller: ArticleDetailController,
@@ -74,9 +75,11 @@ export async function requestDocumentDownload(
     showToastMessage(reply.msg);
     return;
   }
+  // A yes without an address (no data, data of another type, no "url") leaves nothing to offer.
   const url = reply.data?.url;
-  if (typeof url !== 'string' || url === '') {
+  if (typeof url !== 'string' || url.trim() === '') {
     logLine('requestDocumentDownload', 'reply without an address');
+    showRequestFailed();
     return;
   }
   controller.setDownloadUrl(url);

@@ -74,6 +74,46 @@ describe('toggleCollect', () => {
   });
 });
 
+describe('a heart tapped again while its request runs', () => {
+  /** A request that answers only when told to, in the order the requests were sent. */
+  function heldRequests() {
+    const answers: Array<(reply: { code: number; msg: string } | Error) => void> = [];
+    const request = jest.fn(
+      (_path: string, _args: unknown) =>
+        new Promise((resolve, reject) => answers.push((reply) => (reply instanceof Error ? reject(reply) : resolve(reply)))),
+    );
+    return { request, answer: (index: number, reply: { code: number; msg: string } | Error) => answers[index]!(reply) };
+  }
+
+  it.each([
+    ['accepted', { code: 0, msg: '' }, true, '收藏成功'],
+    ['refused', { code: 1001, msg: '操作失败' }, false, '收藏失败'],
+    ['failed', new Error('socket hang up'), false, '收藏失败'],
+  ])('sends nothing until the first request is %s; then the heart shows its outcome', async (_label, reply, after, toast) => {
+    const { request, answer } = heldRequests();
+    const item = samplePack(5001, '古诗词', { isCollect: false });
+    const first = toggleCollect(2, item, undefined, request as never);
+    await expect(toggleCollect(2, { ...item }, undefined, request as never)).resolves.toBe(false);
+    expect(request).toHaveBeenCalledTimes(1);
+    // Another pack, or the same id of another kind, is not held back.
+    void toggleCollect(2, samplePack(5002, '名言'), undefined, request as never);
+    void toggleCollect(1, { id: 5001, isCollect: false }, undefined, request as never);
+    expect(request).toHaveBeenCalledTimes(3);
+    answer(0, reply);
+    await first;
+    expect(item.isCollect).toBe(after);
+    expect(toastStore.current?.text).toBe(toast);
+    answer(1, { code: 0, msg: '' });
+    answer(2, { code: 0, msg: '' });
+    await flush();
+    // Once the reply is in, the heart can be tapped again.
+    void toggleCollect(2, item, undefined, request as never);
+    expect(request).toHaveBeenCalledTimes(4);
+    answer(3, { code: 0, msg: '' });
+    await flush();
+  });
+});
+
 describe('the heart on the pack tab', () => {
   const signIn = (token: string) => {
     const service = new UserService();
@@ -90,6 +130,19 @@ describe('the heart on the pack tab', () => {
     collectPackFromTab(samplePack(5001, '古诗词'), request as never);
     expect(pushRoute).toHaveBeenCalledWith('/login');
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it('signed in, a double tap on the heart sends one request', async () => {
+    signIn('t1');
+    let answer: (reply: unknown) => void = () => undefined;
+    const request = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+    const pack = samplePack(5001, '古诗词');
+    collectPackFromTab(pack, request as never);
+    collectPackFromTab(pack, request as never);
+    expect(request).toHaveBeenCalledTimes(1);
+    answer({ code: 0, msg: '' });
+    await flush();
+    expect(toastStore.current?.text).toBe('收藏成功');
   });
 
   it('signed in, turns the heart on in every list of the tab once the server agreed', async () => {
