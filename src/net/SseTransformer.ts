@@ -196,9 +196,18 @@ export async function* decodeSseByteStream(source: AsyncIterable<Uint8Array>): A
     ready.push(event);
   });
   for await (const chunk of source) {
-    decoder.pushBytes(chunk);
+    let failed = false;
+    let failure: unknown;
+    try {
+      decoder.pushBytes(chunk);
+    } catch (e) {
+      // The events of the chunk before the offending byte still go out.
+      failed = true;
+      failure = e;
+    }
     for (let i = 0; i < ready.length; i++) yield ready[i];
     ready.length = 0;
+    if (failed) throw failure;
   }
   decoder.finish();
 }

@@ -42,7 +42,7 @@ function throws(run: () => unknown): boolean {
  * character cut by the end. Engines differ (some have no `TextDecoder`, some ignore
  * `fatal` or `stream`), so this is tried once rather than assumed.
  */
-function platformDecoderBehaves(Decoder: PlatformTextDecoderClass): boolean {
+export function platformDecoderBehaves(Decoder: PlatformTextDecoderClass): boolean {
   try {
     const make = () => new Decoder('utf-8', { fatal: true, ignoreBOM: true });
     const split = make();
