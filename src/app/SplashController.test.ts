@@ -25,7 +25,10 @@ function setup(prefs: PrefsStore) {
     openWebPage: (url, title) => events.push(`web ${title} ${url}`),
     userAgreementUrl: 'http://127.0.0.1:4016/quillora/UserAgreement.html',
     privacyPolicyUrl: 'http://127.0.0.1:4016/quillora/PrivacyAgreement.html',
-    exitApp: () => events.push('exit'),
+    exitApp: async () => {
+      events.push('exit');
+      return false;
+    },
     initAfterConsent: async () => {
       events.push(`initAfterConsent agreed=${String(prefs.getBool(CONSENT_PREFS_KEY))}`);
     },
@@ -92,6 +95,18 @@ describe('SplashController', () => {
     expect(events).toContain('exit');
     expect(PrefsStore.instance.containsKey(CONSENT_PREFS_KEY)).toBe(false);
     expect(events).not.toContain('initSdks');
+  });
+
+  it('keeps the notice up when the app cannot end, so "同意" still works', async () => {
+    const { controller, events, dialog } = setup(PrefsStore.instance);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(1800);
+    dialog()?.onDisagree();
+    await flush();
+    expect(events).not.toContain('dialog closed');
+    dialog()?.onAgree();
+    await flush();
+    expect(events.slice(-3)).toEqual(['dialog closed', 'initAfterConsent agreed=true', 'initSdks']);
   });
 
   it('opens each agreement with its title', async () => {

@@ -24,7 +24,8 @@ export interface SplashDeps {
   openWebPage: (url: string, title: string) => void;
   userAgreementUrl: string;
   privacyPolicyUrl: string;
-  exitApp: () => void;
+  /** Leaves the app; false when it keeps running (no native side to end it, as on web). */
+  exitApp: () => Promise<boolean>;
   /** After consent: restore the user, register controllers, platform step. */
   initAfterConsent: () => Promise<void>;
   /** Starts the SDKs and opens the main page. */
@@ -82,9 +83,23 @@ export class SplashController extends ScreenController {
     this.dialog = this.deps.showConsentDialog({
       onOpenUserAgreement: () => this.deps.openWebPage(this.deps.userAgreementUrl, '用户服务协议'),
       onOpenPrivacyPolicy: () => this.deps.openWebPage(this.deps.privacyPolicyUrl, '隐私政策'),
-      onDisagree: () => this.deps.exitApp(),
+      onDisagree: () => this.onConsentRefused(),
       onAgree: () => this.onConsentAgreed(),
     });
+  }
+
+  /**
+   * "不同意": nothing is stored, so the notice comes back at the next start. The
+   * notice stays up until the app has ended; where it cannot end, the user can
+   * still read the agreements or agree.
+   */
+  private onConsentRefused(): void {
+    this.deps.exitApp().then(
+      (ended) => {
+        if (!ended) logLine('consent refused', 'the app keeps running; the notice stays');
+      },
+      (e: unknown) => logLine('consent refused', 'exit failed:', describeError(e)),
+    );
   }
 
   /** "同意": the agreement is stored before anything else starts. */

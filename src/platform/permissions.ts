@@ -12,8 +12,9 @@ const SOURCE_NAMES: Record<ImageSource, string> = { album: '相册', camera: '�
 async function isGranted(source: ImageSource): Promise<boolean> {
   if (source === 'album') {
     const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    // Limited photo access counts as not granted.
-    return answer.granted && (answer.accessPrivileges === undefined || answer.accessPrivileges === 'all');
+    // Access to selected photos only ("limited", recent iOS and Android) is enough to
+    // pick one: the system picker shows what the user allowed.
+    return answer.granted || answer.accessPrivileges === 'limited';
   }
   const answer = await ImagePicker.requestCameraPermissionsAsync();
   return answer.granted;
