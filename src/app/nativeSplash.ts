@@ -13,6 +13,8 @@ export function holdNativeSplash(): void {
 export function removeNativeSplash(): void {
   if (!held) return;
   held = false;
+  // A mark on the timeline: the start-up benchmark measures from here to the first home tile.
+  globalThis.performance?.mark?.('splash.released');
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
