@@ -1,4 +1,8 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const inJest = process.env.NODE_ENV === 'test' && process.env.JEST_WORKER_ID !== undefined;
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: inJest ? [require.resolve('./jest/dynamicImportToRequire')] : [],
+  };
 };

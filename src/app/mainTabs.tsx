@@ -1,5 +1,5 @@
 import type { ComponentProps, ComponentType } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { MinePage } from '@/account/MinePage';
 import { SuCaiPackPage } from '@/library/SuCaiPackPage';

@@ -26,3 +26,19 @@ describe('route table', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/splash'));
   });
 });
+
+describe('a screen whose code loads when it is first opened', () => {
+  it('shows the loading placeholder on its route, then the screen', async () => {
+    render(<AppRoot initialRoute="/splash" />);
+    await screen.findByTestId('splash.page');
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => {
+      pushRoute('/about');
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/about');
+    expect(screen.getByTestId('screen.loading')).toBeTruthy();
+    expect(screen.queryByTestId('about.page')).toBeNull();
+    await screen.findByTestId('about.page');
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
+  });
+});

@@ -1,64 +1,49 @@
 import type { ComponentType } from 'react';
 
-import { AboutPage } from '@/account/AboutPage';
-import { CustomerServicePage } from '@/account/CustomerServicePage';
-import { LoginPage } from '@/account/LoginPage';
-import { PersonalInfoPage } from '@/account/PersonalInfoPage';
-import { ReportPage } from '@/account/ReportPage';
-import { CategoryTabsPage } from '@/library/CategoryTabsPage';
-import { EssayCatalogPage } from '@/library/EssayCatalogPage';
-import { CollectionsPage } from '@/library/CollectionsPage';
-import { DownloadRecordsPage } from '@/library/DownloadRecordsPage';
-import { SuCaiPackDetailPage } from '@/library/SuCaiPackDetailPage';
-import { ArticleDetailPage } from '@/library/ArticleDetailPage';
-import { SuCaiSearchPage } from '@/library/SuCaiSearchPage';
-import { PPTInputPage } from '@/decks/PPTInputPage';
-import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
-
+import { lazyScreen } from './lazyScreen';
 import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
 import type { RouteName } from './routing/routeParams';
 import { SplashPage } from './SplashPage';
-import { ImageGalleryPage } from '@/ui/gallery/ImageGalleryPage';
-import { WebPage } from '@/ui/WebPage';
-import { MasonryBenchPage, exposeMasonryBench } from '@/ui/lists/MasonryBenchPage';
+import { exposeMasonryBench } from '@/ui/lists/masonryBenchHook';
 
 import { settings } from './core/settings';
 
 /**
  * The screen behind each route. Screens of features still to come are placeholders
- * with their Chinese titles.
+ * with their Chinese titles. Every screen but the splash and the main page loads its
+ * code when it is first opened (`lazyScreen`, one line each).
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Record<RouteName, ComponentType<any>> = {
   '/main': MainTabPage,
-  '/login': LoginPage,
+  '/login': lazyScreen(() => import('@/account/LoginPage'), 'LoginPage'),
   '/splash': SplashPage,
-  '/customService': CustomerServicePage,
-  '/about': AboutPage,
-  '/myCollections': CollectionsPage,
-  '/myMaterials': DownloadRecordsPage,
+  '/customService': lazyScreen(() => import('@/account/CustomerServicePage'), 'CustomerServicePage'),
+  '/about': lazyScreen(() => import('@/account/AboutPage'), 'AboutPage'),
+  '/myCollections': lazyScreen(() => import('@/library/CollectionsPage'), 'CollectionsPage'),
+  '/myMaterials': lazyScreen(() => import('@/library/DownloadRecordsPage'), 'DownloadRecordsPage'),
   '/aiWriter': placeholderScreen('AI写作'),
   '/incorrectWords': placeholderScreen('文本纠错'),
   '/media2text': placeholderScreen('音视频转文字'),
   '/image2text': placeholderScreen('图片转文字'),
   '/sheetRecognize': placeholderScreen('表格识别'),
   '/fileTransform': placeholderScreen('文件转换'),
-  '/suCaiSearch': SuCaiSearchPage,
+  '/suCaiSearch': lazyScreen(() => import('@/library/SuCaiSearchPage'), 'SuCaiSearchPage'),
   '/aiToolsSearch': placeholderScreen('搜索AI应用'),
-  WebPage,
-  AiWriteAnswerPage,
-  ImageGalleryPage,
-  PersonalInfoPage,
-  ReportPage,
+  WebPage: lazyScreen(() => import('@/ui/WebPage'), 'WebPage'),
+  AiWriteAnswerPage: lazyScreen(() => import('@/writing/AiWriteAnswerPage'), 'AiWriteAnswerPage'),
+  ImageGalleryPage: lazyScreen(() => import('@/ui/gallery/ImageGalleryPage'), 'ImageGalleryPage'),
+  PersonalInfoPage: lazyScreen(() => import('@/account/PersonalInfoPage'), 'PersonalInfoPage'),
+  ReportPage: lazyScreen(() => import('@/account/ReportPage'), 'ReportPage'),
   PromotionCentrePage: placeholderScreen('代理中心'),
   InviteFriendsPage: placeholderScreen('邀请好友'),
-  CategoryTabsPage,
-  EssayCatalogPage,
-  ArticleDetailPage,
-  PPTInputPage,
-  SuCaiPackDetailPage,
-  MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
+  CategoryTabsPage: lazyScreen(() => import('@/library/CategoryTabsPage'), 'CategoryTabsPage'),
+  EssayCatalogPage: lazyScreen(() => import('@/library/EssayCatalogPage'), 'EssayCatalogPage'),
+  ArticleDetailPage: lazyScreen(() => import('@/library/ArticleDetailPage'), 'ArticleDetailPage'),
+  PPTInputPage: lazyScreen(() => import('@/decks/PPTInputPage'), 'PPTInputPage'),
+  SuCaiPackDetailPage: lazyScreen(() => import('@/library/SuCaiPackDetailPage'), 'SuCaiPackDetailPage'),
+  MasonryBenchPage: settings.testBridge ? lazyScreen(() => import('@/ui/lists/MasonryBenchPage'), 'MasonryBenchPage') : placeholderScreen('网格'),
 };
 
 exposeMasonryBench();

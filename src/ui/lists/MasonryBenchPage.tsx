@@ -1,8 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
-import { settings } from '@/app/core/settings';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
@@ -51,12 +49,6 @@ export function MasonryBenchPage() {
       />
     </View>
   );
-}
-
-/** Test builds let the browser benchmark open the page directly. */
-export function exposeMasonryBench(): void {
-  if (!settings.testBridge || typeof window === 'undefined') return;
-  (window as unknown as { __openMasonryBench?: () => void }).__openMasonryBench = () => pushRoute('MasonryBenchPage');
 }
 
 const styles = StyleSheet.create({
