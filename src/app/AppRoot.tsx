@@ -41,7 +41,7 @@ function withBoundary(Screen: ComponentType<any>): ComponentType<any> {
 }
 
 /** The root of the app: safe areas, navigation with every route, and the root hosts. */
-export function AppRoot({ initialRoute = '/splash' }: { initialRoute?: RouteName }) {
+export function AppRoot({ initialRoute = '/splash', onReady }: { initialRoute?: RouteName; onReady?: () => void }) {
   const guarded = useMemo(
     () => Object.entries(screens).map(([name, component]) => [name as RouteName, withBoundary(component)] as const),
     [],
@@ -50,7 +50,7 @@ export function AppRoot({ initialRoute = '/splash' }: { initialRoute?: RouteName
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root}>
         <StatusBar style="dark" />
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => appTitle }}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => appTitle }} onReady={onReady}>
           <Stack.Navigator
             initialRouteName={initialRoute}
             screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: colors.white } }}

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
 import { AppConfigController } from './AppConfigController';
+import { setMainTabBuilder } from './mainTabBuilder';
+import type { MainTabKind } from './mainTabKinds';
 import { buildMainTabs, type MainTab } from './mainTabs';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
@@ -23,8 +25,10 @@ export function precacheTabIcons(): void {
 }
 
 /**
- * The main page: every tab page built once from the configuration held when the
- * page is made, all kept alive, and the bottom bar.
+ * The main page: the tab list made from the configuration held when the page is
+ * made, and the bottom bar. The selected tab's page is built at once, the others on
+ * their first visit or, one by one, when the app is idle; once built, a page stays
+ * alive while another one shows.
  */
 export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: MainTabDeps }) {
   const controller = useScreenController(MainTabController, () => new MainTabController(deps ?? mainTabDeps()));
@@ -48,14 +52,17 @@ export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: Main
 
   const insets = useSafeAreaInsets();
   const selected = Math.min(config.tabIndex, tabs.length - 1);
+  const built = useTabBuilding(tabs, tabs[selected]?.kind);
   return (
     <View style={styles.page} testID="main.page">
       <View style={styles.body}>
-        {tabs.map((tab, index) => (
-          <View key={tab.kind} style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]} testID={`main.body.${tab.kind}`}>
-            <tab.page />
-          </View>
-        ))}
+        {tabs.map((tab, index) =>
+          built.isBuilt(tab.kind) || index === selected ? (
+            <View key={tab.kind} style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]} testID={`main.body.${tab.kind}`}>
+              <TabBody tab={tab} onDrawn={built.onDrawn} />
+            </View>
+          ) : null,
+        )}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
         {tabs.map((tab, index) => (
@@ -74,6 +81,94 @@ export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: Main
     </View>
   );
 });
+
+/** A tab's page; tells the main page once it has been drawn. */
+function TabBody({ tab, onDrawn }: { tab: MainTab; onDrawn: (kind: MainTabKind) => void }) {
+  useEffect(() => onDrawn(tab.kind), [tab.kind, onDrawn]);
+  return <tab.page />;
+}
+
+/** Waits for a moment when the app has nothing else to do. */
+function whenIdle(run: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) {
+    const id = idle(run, { timeout: IDLE_BUILD_TIMEOUT_MS });
+    return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(run, IDLE_BUILD_FALLBACK_MS);
+  return () => clearTimeout(id);
+}
+
+/** How long an idle build may wait for an idle moment; without idle callbacks, the pause between builds. */
+const IDLE_BUILD_TIMEOUT_MS = 3000;
+const IDLE_BUILD_FALLBACK_MS = 300;
+
+/**
+ * Which tab pages are built: the selected one at once; the others when first
+ * selected, when a hand-off asks for them (`buildMainTab`), or one per idle moment
+ * after the first tab has been drawn. A page whose code loads lazily is loaded
+ * before it is built, so it is drawn in one go.
+ */
+function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | undefined) {
+  const [built, setBuilt] = useState<ReadonlySet<MainTabKind>>(() => new Set(selectedKind ? [selectedKind] : []));
+  const drawn = useRef(new Set<MainTabKind>());
+  const waiting = useRef(new Map<MainTabKind, Array<() => void>>());
+  const live = useRef(true);
+
+  const add = useCallback((kind: MainTabKind) => {
+    setBuilt((current) => (current.has(kind) ? current : new Set([...current, kind])));
+  }, []);
+
+  const onDrawn = useCallback((kind: MainTabKind) => {
+    drawn.current.add(kind);
+    const waiters = waiting.current.get(kind) ?? [];
+    waiting.current.delete(kind);
+    for (const done of waiters) done();
+  }, []);
+
+  const build = useCallback(
+    (kind: MainTabKind): Promise<void> | null => {
+      const tab = tabs.find((t) => t.kind === kind);
+      if (!tab || drawn.current.has(kind)) return null;
+      return new Promise<void>((resolve) => {
+        waiting.current.set(kind, [...(waiting.current.get(kind) ?? []), resolve]);
+        const preload = (tab.page as { preload?: () => Promise<void> }).preload;
+        const whenLoaded = preload ? preload().catch(() => undefined) : Promise.resolve();
+        void whenLoaded.then(() => {
+          if (live.current) add(kind);
+        });
+      });
+    },
+    [tabs, add],
+  );
+
+  useEffect(() => {
+    if (selectedKind) add(selectedKind);
+  }, [selectedKind, add]);
+
+  useEffect(() => {
+    live.current = true;
+    const unregister = setMainTabBuilder(build);
+    // After the first tab is drawn, the rest one by one, each in an idle moment of its own.
+    let cancel: () => void = () => undefined;
+    const next = (index: number) => {
+      if (!live.current || index >= tabs.length) return;
+      cancel = whenIdle(() => {
+        const pending = build(tabs[index].kind);
+        if (pending) void pending.then(() => next(index + 1));
+        else next(index + 1);
+      });
+    };
+    next(0);
+    return () => {
+      live.current = false;
+      cancel();
+      unregister();
+    };
+  }, [tabs, build]);
+
+  return { isBuilt: (kind: MainTabKind) => built.has(kind), onDrawn };
+}
 
 /** Keeps the first value for the component's life (the tab list never changes while the page lives). */
 function useMemoOnce<T>(make: () => T): [T] {

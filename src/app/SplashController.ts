@@ -39,13 +39,17 @@ export interface SplashDeps {
  */
 export class SplashController extends ScreenController {
   private dialog: { close(): void } | null = null;
+  private started = false;
   private consentStarted = false;
 
   constructor(private readonly deps: SplashDeps) {
     super();
   }
 
+  /** Starts the road; a second call (the splash page taking over a started road) does nothing. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     this.deps.hideSystemBars();
     const prefsLoaded = this.deps.prefs.ensureLoaded().then(
       () => {

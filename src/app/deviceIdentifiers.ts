@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import { deviceInfoBridge } from '@/platform/deviceInfoBridge';
 import { platformInfo } from '@/platform/platformInfo';
@@ -26,12 +25,21 @@ function trackingTransparency(): typeof import('expo-tracking-transparency') {
   return require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
 }
 
+/**
+ * Loaded on first use: the module reads and parses the user agent as it loads, which
+ * has no place before the first frame.
+ */
+function device(): typeof import('expo-device') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-device') as typeof import('expo-device');
+}
+
 const platformSources: DeviceIdentifierSources = {
   androidId: () => Application.getAndroidId(),
   iosIdForVendor: () => Application.getIosIdForVendorAsync(),
   advertisingId: () => trackingTransparency().getAdvertisingId(),
   requestTracking: () => trackingTransparency().requestTrackingPermissionsAsync(),
-  modelName: () => Device.modelName,
+  modelName: () => device().modelName,
   webViewUserAgent: () => Constants.getWebViewUserAgentAsync(),
 };
 

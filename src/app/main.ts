@@ -2,41 +2,25 @@ import { registerRootComponent } from 'expo';
 
 import { exposeTestBridge } from '@/platform/testBridge';
 import { PrefsStore } from '@/data/PrefsStore';
-import { exposeKitTestHooks } from '@/ui/kitTestHooks';
-import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
-import { setBuildNumberSource } from '@/net/ApiClient';
 
-import { AppConfigController } from './AppConfigController';
-import { controllers } from './routing/controllerRegistry';
-
-import { AppRoot } from './AppRoot';
+import { BootRoot } from './BootRoot';
 import { installErrorReporting } from './errorReporting';
 import { configureLoadingOverlay } from './loadingOverlayDefaults';
 import { holdNativeSplash } from './nativeSplash';
 import { settings } from './core/settings';
 
-/** The entry point: error reporting first, then the launch screen hold, the root, the overlay defaults. */
+/**
+ * The entry point: error reporting first, then the launch screen hold, the root, the
+ * overlay defaults. The root starts small (the splash) and loads the rest of the app
+ * during the hold.
+ */
 export function main(): void {
   installErrorReporting();
   if (settings.testBridge) {
     exposeTestBridge();
-    exposeKitTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
-  connectConfigReaders();
   holdNativeSplash();
-  registerRootComponent(AppRoot);
+  registerRootComponent(BootRoot);
   configureLoadingOverlay();
-}
-
-/**
- * Readers that take their figures from the configuration controller once start-up
- * has registered it; until then they fall back to their own defaults. They look the
- * controller up rather than create it, so a request before the preferences are
- * loaded never makes it early.
- */
-function connectConfigReaders(): void {
-  const config = () => controllers.find(AppConfigController);
-  setBuildNumberSource(() => config()?.versionInfo?.buildNumber || undefined);
-  setAddedTodayReader(() => config()?.mainConfig?.fileNumAddToday);
 }

@@ -1,10 +1,9 @@
 import type { ComponentProps, ComponentType } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
-import { MinePage } from '@/account/MinePage';
-import { SuCaiPackPage } from '@/library/SuCaiPackPage';
 import { LibraryHomePage } from '@/library/LibraryHomePage';
 
+import { lazyScreen, ScreenLoading } from './lazyScreen';
 import { showsAiFeatures, type MainConfig } from './MainConfig';
 import type { MainTabKind } from './mainTabKinds';
 import { placeholderTab } from './MainTabPlaceholder';
@@ -25,16 +24,19 @@ export interface MainTab {
 
 const always = () => true;
 
+const tabLoading = <ScreenLoading testID="main.tab.loading" />;
+
 /**
  * The tabs of the main tab page, in bar order. A feature plugs its page in by
- * replacing the placeholder in its row.
+ * replacing the placeholder in its row; a page other than the home tab's loads its
+ * code when first built (`lazyScreen(() => import('@/feature/Page'), 'Page', tabLoading)`).
  */
 export const MAIN_TABS: readonly MainTab[] = [
   { kind: 'library', title: '首页', icon: { off: 'home-outline', on: 'home' }, page: LibraryHomePage, shownUnder: always, testID: 'main.tab.library' },
   { kind: 'aiWriter', title: 'AI写作', icon: { off: 'create-outline', on: 'create' }, page: placeholderTab('AI写作'), shownUnder: showsAiFeatures, testID: 'main.tab.aiWriter' },
   { kind: 'aiTools', title: 'AI应用', icon: { off: 'apps-outline', on: 'apps' }, page: placeholderTab('AI应用'), shownUnder: showsAiFeatures, testID: 'main.tab.aiTools' },
-  { kind: 'packs', title: '资料包', icon: { off: 'folder-open-outline', on: 'folder-open' }, page: SuCaiPackPage, shownUnder: always, testID: 'main.tab.packs' },
-  { kind: 'mine', title: '我的', icon: { off: 'person-outline', on: 'person' }, page: MinePage, shownUnder: always, testID: 'main.tab.mine' },
+  { kind: 'packs', title: '资料包', icon: { off: 'folder-open-outline', on: 'folder-open' }, page: lazyScreen(() => import('@/library/SuCaiPackPage'), 'SuCaiPackPage', tabLoading), shownUnder: always, testID: 'main.tab.packs' },
+  { kind: 'mine', title: '我的', icon: { off: 'person-outline', on: 'person' }, page: lazyScreen(() => import('@/account/MinePage'), 'MinePage', tabLoading), shownUnder: always, testID: 'main.tab.mine' },
 ];
 
 /** The tabs that a main page made under this configuration shows; fixed for the page's life. */

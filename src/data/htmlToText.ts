@@ -1,5 +1,14 @@
-import { DomUtils, parseDocument } from 'htmlparser2';
 import type { ChildNode, Element } from 'domhandler';
+
+type Parser = typeof import('htmlparser2');
+let parser: Parser | null = null;
+
+/** The parser (and its entity tables) loads the first time a text is converted. */
+function htmlParser(): Parser {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  parser ??= require('htmlparser2') as Parser;
+  return parser;
+}
 
 /** Elements an HTML parser puts into the head when a page leaves out its head and body. */
 const HEAD_ELEMENTS = new Set(['head', 'title', 'meta', 'link', 'style', 'script', 'base', 'noscript']);
@@ -13,6 +22,7 @@ function isElement(node: ChildNode): node is Element {
  * gets an implied one: what follows the head-only elements at its start.
  */
 function bodyChildren(html: string): ChildNode[] {
+  const { DomUtils, parseDocument } = htmlParser();
   const document = parseDocument(html);
   const body = DomUtils.findOne((e) => e.name === 'body', document.children, true);
   if (body) return body.children;
@@ -31,6 +41,7 @@ function bodyChildren(html: string): ChildNode[] {
 
 /** The plain text of an HTML text: the texts of the body's children joined with nothing between. */
 export function htmlToText(html: string): string {
+  const { DomUtils } = htmlParser();
   return bodyChildren(html ?? '')
     .map((node) => DomUtils.textContent(node))
     .filter((text) => text !== '')
