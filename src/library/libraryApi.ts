@@ -47,6 +47,9 @@ export const libraryPaths = {
 /** The result kinds of the search: categories, packs, essays. */
 export type SearchKind = 1 | 2 | 3;
 
+/** The kind numbers the collect and download endpoints take. */
+export const LibraryKind = { document: 1, pack: 2 } as const;
+
 /** Collect status values: 1 adds to the collection, 2 removes from it. */
 export type CollectStatus = 1 | 2;
 
