@@ -17,7 +17,7 @@ import { colors } from '@/ui/theme';
 import { CategoryListLoader, tabKey } from './CategoryListLoader';
 import { DocumentListView } from './DocumentListView';
 import { libraryApi, type LibraryApi } from './libraryApi';
-import { TabPager, type TabPagerHandle } from './TabPager';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 
 type Props = Pick<NativeStackScreenProps<RootStackParamList, 'CategoryTabsPage'>, 'route'> & {
   /** Replaces the library's endpoints (tests). */
@@ -77,7 +77,7 @@ const CategoryTabsBody = observer(function CategoryTabsBody({ categories, start,
     DocumentItem
   >;
   const [selected] = useState(() => categories[start]);
-  const pager = useRef<TabPagerHandle>(null);
+  const pager = useRef<SwipePagerHandle>(null);
   const listControls = useMemo(() => new Map<number, RefreshController>(), []);
   useEffect(() => () => listControls.forEach((c) => c.dispose()), [listControls]);
 
@@ -111,7 +111,7 @@ const CategoryTabsBody = observer(function CategoryTabsBody({ categories, start,
         <ChipTabBar labels={tabs.map((t) => t.name ?? '')} selected={loader.currentIndex} onTap={(j) => pager.current?.jumpTo(j)} />
       </View>
       <View style={styles.body}>
-        <TabPager
+        <SwipePager
           ref={pager}
           testID="categoryPage.pager"
           pageCount={tabs.length}
