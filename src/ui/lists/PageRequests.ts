@@ -37,7 +37,7 @@ export class PageRequests<K, N = undefined> {
   private serial = 0;
 
   constructor() {
-    makeObservable(this, { begin: action, advance: action, reset: action, restart: action });
+    makeObservable(this, { begin: action, advance: action, reset: action });
   }
 
   /** The page counters of the lists that have one (observable). */
@@ -93,14 +93,6 @@ export class PageRequests<K, N = undefined> {
   /** The page of `stamp` came in: the next load of its list asks the page after it. */
   advance(stamp: PageStamp<K, N>): void {
     this.counters.set(stamp.key, stamp.page + 1);
-  }
-
-  /** One list starts over at page 1; a reply still on its way for it is dropped. */
-  restart(key: K): void {
-    this.counters.delete(key);
-    this.open.delete(key);
-    this.serial += 1;
-    this.latest.set(key, this.serial);
   }
 
   /** Every list starts over at page 1; every reply still on its way is dropped. */
