@@ -9,6 +9,7 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { cardFooterTexts } from './CategoryCardList';
 import { LibraryHomePage } from './LibraryHomePage';
 import { RecommendTabsController, appRecommendDeps } from './RecommendTabsController';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, Ionicons: () => null }));
@@ -32,9 +33,8 @@ let api: FakeListApi;
 let listPages: (tabId: number, page: number) => unknown;
 
 async function renderHome() {
-  const controller = new RecommendTabsController({
+  const controller = new RecommendTabsController(fakeLibraryApi(api), {
     ...appRecommendDeps,
-    getList: api.getList,
     nowMs: () => Date.now(),
     prefs: () => PrefsStore.instance,
     currentUid: () => 810000123,

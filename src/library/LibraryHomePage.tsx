@@ -26,7 +26,7 @@ import { showInterestPicker } from './InterestPicker';
 import { LoadMoreFooterControl } from './LoadMoreFooterControl';
 import { PackListController } from './PackListController';
 import { RecommendTabsController } from './RecommendTabsController';
-import { TabPager, type TabPagerHandle } from './TabPager';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 
 export const MAIN_HOT_BUTTON_KEY = 'main_hot_btn_click';
 export const WEB_VERSION_PAGE_TITLE = '电脑端使用，网页版功能更强大';
@@ -81,7 +81,7 @@ const LibraryTabs = observer(function LibraryTabs({ controller }: { controller: 
   const [selection, setSelection] = useState({ tabs, index: 0, generation: 0 });
   if (selection.tabs !== tabs) setSelection({ tabs, index: 0, generation: selection.generation + 1 });
   const tabIndex = selection.tabs === tabs ? selection.index : 0;
-  const pager = useRef<TabPagerHandle>(null);
+  const pager = useRef<SwipePagerHandle>(null);
   const footers = useMemo(() => new Map<number, LoadMoreFooterControl>(), []);
   const footerFor = (tab: FilterItem) => {
     const key = tabKey(tab);
@@ -122,7 +122,7 @@ const LibraryTabs = observer(function LibraryTabs({ controller }: { controller: 
         />
       </View>
       <View style={styles.body}>
-        <TabPager
+        <SwipePager
           key={selection.generation}
           ref={pager}
           testID="library.pager"
