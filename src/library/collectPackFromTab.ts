@@ -1,6 +1,6 @@
 import { controllers } from '@/app/routing/controllerRegistry';
 import type { DocumentItem } from '@/data/models/library';
-import { requireLogin } from '@/data/requireLogin';
+import { requireLogin } from '@/app/routing/requireLogin';
 
 import { LibraryKind } from './collectStatusPath';
 import { PackListController } from './PackListController';

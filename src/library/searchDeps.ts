@@ -1,4 +1,4 @@
-import { ReportEvent, reportEvent } from '@/app/conversionReport';
+import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { apiClient, type ListArgs } from '@/net/ApiClient';

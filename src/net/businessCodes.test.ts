@@ -1,8 +1,12 @@
+import { connectLayerHooks } from '@/app/layerHooks';
 import { pushRoute } from '@/app/routing/navigation';
 import { UserService } from '@/data/UserService';
 import { toastStore } from '@/ui/toast';
 
 import { TOKEN_EXPIRED_TOAST, handleBusinessCode, resetBusinessCodeStateForTesting } from './businessCodes';
+
+// The app's reactions reach the lower layers through the hooks start-up connects.
+beforeAll(connectLayerHooks);
 
 let mockTopRoute: string | undefined = '/main';
 jest.mock('@/app/routing/navigation', () => ({
