@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createDevServer } from '../../devserver/server';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
+import { connectLayerHooks } from '@/app/layerHooks';
 import { PrefsStore } from '@/data/PrefsStore';
 import { USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
 import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
@@ -16,6 +17,9 @@ import { toastStore } from '@/ui/toast';
 
 import { appSignInServices } from './appSignInServices';
 import { LoginController } from './LoginController';
+
+// The app's reactions reach the lower layers through the hooks start-up connects.
+beforeAll(connectLayerHooks);
 
 
 interface LogEntry {

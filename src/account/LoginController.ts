@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { controllers } from '@/app/routing/controllerRegistry';
 import { describeError, logLine } from '@/app/core/log';
 import { closeRouteByKey } from '@/app/routing/navigation';
-import { RemoteConfigStore } from '@/app/RemoteConfigStore';
+import { RemoteConfigStore } from '@/app/services/RemoteConfigStore';
 import { settings } from '@/app/core/settings';
 import { AnyType } from '@/data/convert';
 import { UserInfoType, type UserInfo } from '@/data/UserInfo';

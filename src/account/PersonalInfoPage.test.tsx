@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
-import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
+import { MAIN_CONFIG_DEFAULTS } from '@/data/models/mainConfig';
 import * as navigation from '@/app/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { UserInfo } from '@/data/UserInfo';

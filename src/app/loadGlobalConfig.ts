@@ -6,7 +6,7 @@ import defaultConfig from '../../assets/json/default_config.json';
 
 import { globalConfigFile, type GlobalConfigFile } from './globalConfigFile';
 import { describeError, logLine, redactUrl } from './core/log';
-import { RemoteConfigStore, type GlobalConfigMap } from './RemoteConfigStore';
+import { RemoteConfigStore, type GlobalConfigMap } from './services/RemoteConfigStore';
 import { settings } from './core/settings';
 
 export interface RemoteReply {

@@ -6,11 +6,12 @@ import { exposeKitTestHooks } from '@/ui/kitTestHooks';
 import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
 
-import { AppConfigController } from './AppConfigController';
+import { AppConfigController } from './services/AppConfigController';
 import { controllers } from './routing/controllerRegistry';
 
 import { AppRoot } from './AppRoot';
 import { installErrorReporting } from './errorReporting';
+import { connectLayerHooks } from './layerHooks';
 import { configureLoadingOverlay } from './loadingOverlayDefaults';
 import { holdNativeSplash } from './nativeSplash';
 import { settings } from './core/settings';
@@ -23,6 +24,7 @@ export function main(): void {
     exposeKitTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
+  connectLayerHooks();
   connectConfigReaders();
   holdNativeSplash();
   registerRootComponent(AppRoot);

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
 import * as navigation from '@/app/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
-import { configuredReplaceYear, setReplaceYearSource } from '@/data/models/replaceYearInTitle';
+import { configuredReplaceYear } from '@/app/layerHooks';
+import { setReplaceYearSource } from '@/data/models/replaceYearInTitle';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { RequestArgs } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';

@@ -4,11 +4,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
 import { pushRoute } from '@/app/routing/navigation';
 import { settings } from '@/app/core/settings';
-import { switchMainTab } from '@/app/switchMainTab';
+import { switchMainTab } from '@/app/services/switchMainTab';
 import { useScreenController } from '@/app/routing/useScreenController';
 import type { FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';

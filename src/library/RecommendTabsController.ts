@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppConfigController } from '@/app/AppConfigController';
-import { loadIdfa, loadOaid } from '@/app/deviceIdentifiers';
+import { AppConfigController } from '@/app/services/AppConfigController';
+import { loadIdfa, loadOaid } from '@/app/services/deviceIdentifiers';
 import { describeError, logLine } from '@/app/core/log';
 import type { CategoryItem, FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
 import { describeError, logLine } from '@/app/core/log';
-import { ReportEvent, reportEvent } from '@/app/conversionReport';
+import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
 import { ScreenController } from '@/app/routing/ScreenController';
 import { convertModelList } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';

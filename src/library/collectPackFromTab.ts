@@ -1,6 +1,6 @@
 import { controllers } from '@/app/routing/controllerRegistry';
 import type { DocumentItem } from '@/data/models/library';
-import { requireLogin } from '@/data/requireLogin';
+import { requireLogin } from '@/app/routing/requireLogin';
 
 import { LibraryKind, type LibraryApi } from './libraryApi';
 import { PackListController } from './PackListController';

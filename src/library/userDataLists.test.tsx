@@ -11,7 +11,7 @@ import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { ClaimedPacksPage, CollectedDocumentsPage, CollectedPacksPage, DownloadedDocumentsPage } from './userDataLists';
 
 jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
-jest.mock('@/data/requireLogin', () => ({ requireLogin: (action: () => void) => action() }));
+jest.mock('@/app/routing/requireLogin', () => ({ requireLogin: (action: () => void) => action() }));
 
 const record: PackClaimRecord = { id: 3, lxId: 5002, name: '看图写话范文', create_time: '1718000000', sucaiNum: 36 };
 

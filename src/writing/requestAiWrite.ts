@@ -1,4 +1,4 @@
-import { isAiEnabled } from '@/app/AppConfigController';
+import { isAiEnabled } from '@/app/services/AppConfigController';
 import { describeError, logLine } from '@/app/core/log';
 import { pushRoute } from '@/app/routing/navigation';
 import { MapType, type JsonObject } from '@/data/convert';

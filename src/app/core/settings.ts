@@ -96,5 +96,3 @@ export const settings = {
   /** Exposes the platform fake as `window.__appBridge` in a web build. */
   testBridge: env.testBridge === '1',
 };
-
-export type Settings = typeof settings;

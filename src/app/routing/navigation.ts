@@ -38,11 +38,6 @@ export function stackRouteKeys(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.key) ?? [];
 }
 
-/** The key of the screen on top, to close exactly it later with `closeRouteByKey`. */
-export function currentRouteKey(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-}
-
 /** Closes the screen with this key wherever it is on the stack; other screens stay. */
 export function closeRouteByKey(key: string): void {
   if (!navigationRef.isReady()) return;
