@@ -86,7 +86,7 @@ function faultyClient(fault: Fault): ApiClient {
       case 'not JSON':
         return reply(config, 200, '<html>维护中</html>');
       case 'dropped':
-        throw new AxiosError('socket hang up', AxiosError.ECONNRESET, config);
+        throw new AxiosError('socket hang up', 'ECONNRESET', config);
       case 'stall':
         return new Promise((_resolve, reject) =>
           setTimeout(() => reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)), config.timeout),

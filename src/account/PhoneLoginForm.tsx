@@ -11,6 +11,8 @@ import type { LoginController } from './LoginController';
 import { smsCodeButtonLabel } from './SmsCountdown';
 
 const INPUT_BACKGROUND = argb(0xfff5f6f8);
+/** The number box holds at most a mainland number's eleven characters. */
+export const MOBILE_INPUT_LENGTH = 11;
 const GREY = argb(0xff999999);
 
 /** The code button: its label follows the countdown kept by the controller. */
@@ -38,13 +40,15 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
       <View style={styles.box}>
         <AppTextInput
           value={mobile}
-          onChangeText={setMobile}
+          // A longer text typed or pasted whole is cut to its first eleven characters
+          // (the platform's length limit does not hold for every paste).
+          onChangeText={(text) => setMobile(text.slice(0, MOBILE_INPUT_LENGTH))}
           placeholder="请输入手机号"
           placeholderTextColor={GREY}
           keyboardType="phone-pad"
           returnKeyType="next"
           onSubmitEditing={() => codeInput.current?.focus()}
-          maxLength={11}
+          maxLength={MOBILE_INPUT_LENGTH}
           style={styles.input}
           testID="login.sms.mobile"
         />
