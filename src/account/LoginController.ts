@@ -347,7 +347,8 @@ export class LoginController {
     const signedIn = this.acceptSignIn(reply);
     hideLoading();
     if (signedIn) void this.completeLogin(this.reportRegister);
-    else showLoadingError(reply.msg || '登录失败');
+    // Code 0 without a usable record carries the server's success text; that is no reason to show.
+    else showLoadingError(reply.code === 0 || reply.msg === '' ? '登录失败' : reply.msg);
   }
 
   /** Stops the countdown and the WeChat listener (the process is ending, or a test is). */

@@ -11,11 +11,14 @@ import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
 import { AppConfigController } from './services/AppConfigController';
-import { buildMainTabs, type MainTab } from './mainTabs';
+import { settings } from './core/settings';
+import { buildMainTabs, MAIN_TABS, type MainTab } from './mainTabs';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
 import { currentRouteName } from './routing/navigation';
 import { useScreenController } from './routing/useScreenController';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { TabFaultProbe } from './tabFaultSwitch';
 
 /** Loads the bar's icon font up front, so the icons do not pop in after the first frame. */
 export function precacheTabIcons(): void {
@@ -24,12 +27,13 @@ export function precacheTabIcons(): void {
 
 /**
  * The main page: every tab page built once from the configuration held when the
- * page is made, all kept alive, and the bottom bar.
+ * page is made, all kept alive, and the bottom bar. Each tab page has its own error
+ * boundary: a tab that throws shows its retry view and the others keep working.
  */
-export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: MainTabDeps }) {
+export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TABS }: { deps?: MainTabDeps; table?: readonly MainTab[] }) {
   const controller = useScreenController(MainTabController, () => new MainTabController(deps ?? mainTabDeps()));
   const config = deps?.config ?? AppConfigController.instance;
-  const [tabs] = useMemoOnce(() => buildMainTabs(config.mainConfig));
+  const [tabs] = useMemoOnce(() => buildMainTabs(config.mainConfig, table));
 
   useEffect(() => {
     controller.adoptTabs(tabs.map((t) => t.kind));
@@ -53,7 +57,10 @@ export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: Main
       <View style={styles.body}>
         {tabs.map((tab, index) => (
           <View key={tab.kind} style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]} testID={`main.body.${tab.kind}`}>
-            <tab.page />
+            <ScreenErrorBoundary kind="tab" testID={`main.body.${tab.kind}.error`}>
+              {settings.testBridge ? <TabFaultProbe kind={tab.kind} /> : null}
+              <tab.page />
+            </ScreenErrorBoundary>
           </View>
         ))}
       </View>

@@ -15,6 +15,7 @@ import { connectLayerHooks } from './layerHooks';
 import { configureLoadingOverlay } from './loadingOverlayDefaults';
 import { holdNativeSplash } from './nativeSplash';
 import { settings } from './core/settings';
+import { exposeTabFaultSwitch } from './tabFaultSwitch';
 
 /** The entry point: error reporting first, then the launch screen hold, the root, the overlay defaults. */
 export function main(): void {
@@ -22,6 +23,7 @@ export function main(): void {
   if (settings.testBridge) {
     exposeTestBridge();
     exposeKitTestHooks();
+    exposeTabFaultSwitch();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
   connectLayerHooks();

@@ -22,6 +22,11 @@ export function replaceAllRoutes<R extends RouteName>(
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args as object | undefined }] }));
 }
 
+/** Whether there is a screen under the one on top to go back to. */
+export function canPopRoute(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
 /** Closes the screen on top; does nothing at the bottom of the stack. */
 export function popRoute(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
