@@ -5,8 +5,11 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { exposeKitTestHooks } from '@/ui/kitTestHooks';
 import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
+import { connectWritingHooks } from '@/writing/writingHooks';
 
-import { AppConfigController } from './AppConfigController';
+import { AppConfigController, isAiEnabled } from './AppConfigController';
+import { ReportEvent, reportEvent } from './conversionReport';
+import { reportPageStart } from './usageEvents';
 import { controllers } from './routing/controllerRegistry';
 
 import { AppRoot } from './AppRoot';
@@ -39,4 +42,9 @@ function connectConfigReaders(): void {
   const config = () => controllers.find(AppConfigController);
   setBuildNumberSource(() => config()?.versionInfo?.buildNumber || undefined);
   setAddedTodayReader(() => config()?.mainConfig?.fileNumAddToday);
+  connectWritingHooks({
+    isAiEnabled,
+    reportGptConversion: () => void reportEvent(ReportEvent.gpt),
+    reportPageStart,
+  });
 }

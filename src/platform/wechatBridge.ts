@@ -66,7 +66,8 @@ export const wechatBridge = {
   sendAuth(args: { scope: string; state: string; nonautomatic?: boolean }): Promise<unknown> {
     return wechatChannel.invokeMethod('sendAuth', args);
   },
-  async shareText(args: { text: string; scene: WeChatScene }): Promise<WeChatShareResult> {
+  /** Sends a text message; `title` and `description` are the message's heading lines (left out when not given). */
+  async shareText(args: { text: string; scene: WeChatScene; title?: string; description?: string }): Promise<WeChatShareResult> {
     return readShareResult(await wechatChannel.invokeMethod('shareText', args));
   },
   /**
