@@ -6,6 +6,7 @@ import { exposeKitTestHooks } from '@/ui/kitTestHooks';
 import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
 import { connectWritingHooks } from '@/writing/writingHooks';
+import { exposeWritingTestHooks } from '@/writing/writingTestHooks';
 
 import { AppConfigController, isAiEnabled } from './AppConfigController';
 import { ReportEvent, reportEvent } from './conversionReport';
@@ -24,6 +25,7 @@ export function main(): void {
   if (settings.testBridge) {
     exposeTestBridge();
     exposeKitTestHooks();
+    exposeWritingTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
   connectConfigReaders();
