@@ -139,7 +139,10 @@ function createDevServer(options = {}) {
             return;
           }
           res.write(chunk);
-          if (entry) entry.bytesOut += chunk.length;
+          if (entry) {
+            entry.bytesOut += chunk.length;
+            entry.lastByteAt = Date.now();
+          }
         }
       } catch {
         ended = true;

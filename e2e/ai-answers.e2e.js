@@ -45,7 +45,8 @@ test('a tapped notification streams the answer piece by piece; copy, continue an
   expect(steps.length).toBeGreaterThan(3);
   const text = await page.getByTestId('aiResult.text').textContent();
   expect(text).toContain('《春天》');
-  expect(text).toContain('燕子在天上飞来飞去。😊');
+  // The ended answer is followed by an empty line, where a continuation starts.
+  expect(text.endsWith('燕子在天上飞来飞去。😊\n\n')).toBe(true);
   expect(await page.getByTestId('aiResult.count').textContent()).toBe(`已生成${text.length}字（该内容由AI生成）`);
   const [request] = await serverLog({ host: 'chat', path: WENXIN_PATH });
   expect(request.json.messages).toEqual([{ role: 'user', content: '春天' }]);
@@ -66,8 +67,8 @@ test('a tapped notification streams the answer piece by piece; copy, continue an
   await page.getByTestId('aiResult.thinking').waitFor();
   await page.getByTestId('aiResult.thinking').waitFor({ state: 'detached', timeout: 20000 });
   const continued = await page.getByTestId('aiResult.text').textContent();
-  expect(continued.startsWith(`${text}\n\n`)).toBe(true);
-  expect(continued).toContain('春天不只在田野里');
+  expect(continued.startsWith(`${text}走出校门`)).toBe(true);
+  expect(continued.endsWith('也在每个人的心里。\n\n')).toBe(true);
   const requests = await serverLog({ host: 'chat', path: WENXIN_PATH });
   expect(requests[1].json.messages.map((m) => m.role)).toEqual(['user', 'assistant', 'user']);
 
@@ -91,7 +92,7 @@ test('closing mid-stream asks first, then closes the connection', async () => {
   await page.getByTestId('aiResult.copy').click();
   await page.getByTestId('aiResult.appBar.back').click();
   await page.getByText('正在写作，确定要退出吗?').waitFor();
-  await page.getByText('确定').click();
+  await page.getByText('确定', { exact: true }).click();
   await page.getByTestId('aiResult.page').waitFor({ state: 'detached' });
   let entry;
   for (let i = 0; i < 50; i++) {
