@@ -7,7 +7,8 @@
 // there, and opens the app in Chromium at 375×812 with a tapped "aiResult"
 // notification waiting, so the generation request opens the result page. The
 // stand-in chat service streams the answer at one event per millisecond. Prints the
-// longest main-thread task (long-task entries, and the longest gap between frames)
+// longest main-thread task while the answer streams in (long-task entries, and the
+// longest gap between frames; start-up's own long tasks are printed apart)
 // and the time from the last byte sent to the last character shown.
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 /* global PerformanceObserver, requestAnimationFrame */
@@ -86,12 +87,9 @@ async function main() {
       window.localStorage.setItem('prefs.notificationUrl', JSON.stringify(JSON.stringify({ extra: { path: 'aiResult', keywords: '春天' } })));
     });
     await context.addInitScript(() => {
-      window.__bench = { longest: 0, longTasks: 0, maxFrameGap: 0 };
+      window.__bench = { tasks: [] };
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          window.__bench.longTasks++;
-          window.__bench.longest = Math.max(window.__bench.longest, entry.duration);
-        }
+        for (const entry of list.getEntries()) window.__bench.tasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
     const page = await context.newPage();
@@ -103,6 +101,7 @@ async function main() {
     const shown = await page.evaluate(async (total) => {
       const count = () => Number((document.querySelector('[data-testid="aiResult.count"]')?.textContent ?? '').replace(/[^0-9]/g, '') || 0);
       const started = performance.now();
+      window.__bench.since = started;
       let last = performance.now();
       let maxGap = 0;
       let firstShownAt = 0;
@@ -117,12 +116,19 @@ async function main() {
         if (now - started > 120000) return { doneAt: 0, maxGap, firstShownAt, shownChars: n };
       }
     }, events.length * perEvent);
-    const bench = await page.evaluate(() => window.__bench);
+    // Long tasks while the answer streams in, and those of the start-up before the page showed.
+    const bench = await page.evaluate(() => {
+      const during = window.__bench.tasks.filter((t) => t.start >= window.__bench.since);
+      const before = window.__bench.tasks.filter((t) => t.start < window.__bench.since);
+      const longest = (list) => list.reduce((m, t) => Math.max(m, t.duration), 0);
+      return { longest: longest(during), longTasks: during.length, startupLongest: longest(before), startupTasks: before.length };
+    });
     const [entry] = server.state.log.filter((e) => e.host === 'chat' && e.path === WENXIN_PATH);
     console.log(`characters streamed        ${events.length * perEvent} in ${events.length} events of ${eventBytes} bytes, 1 ms apart`);
     console.log(`stream on the wire         ${entry.lastByteAt - entry.time} ms (${entry.bytesOut} bytes)`);
     console.log(`longest main-thread task   ${bench.longest.toFixed(0)} ms (${bench.longTasks} tasks over 50 ms)${bench.longest > 50 ? '  (over 50 ms!)' : ''}`);
     console.log(`longest gap between frames ${shown.maxGap.toFixed(0)} ms`);
+    console.log(`(start-up before the page  ${bench.startupTasks} tasks over 50 ms, longest ${bench.startupLongest.toFixed(0)} ms)`);
     console.log(shown.doneAt ? `last byte → last character ${shown.doneAt - entry.lastByteAt} ms` : `last character never shown (${shown.shownChars} shown)`);
     if (errors.length > 0) console.log(`page errors                ${errors.length}: ${errors[0]}`);
     await context.close();
