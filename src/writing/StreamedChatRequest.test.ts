@@ -208,3 +208,20 @@ describe('message lists', () => {
     expect(buildContinueMessages(page).map((m) => [m.role, m.content])).toEqual(expected);
   });
 });
+
+describe('diagnostic lines', () => {
+  it('never print the token, the answer text or the address query', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    try {
+      const { fetch } = scriptedFetch([enc('data: 秘密答案不是JSON\n\ndata: {"result":7}\n\ndata: {"result":"秘密答案"}\n\n'), new Uint8Array([0xff])]);
+      const r = run(new StreamedChatRequest(fetch), 1, 'SECRET-TOKEN', 'http://127.0.0.1:1/chat?key=SECRET-KEY');
+      await r.done;
+      expect(r.ends).toEqual(['秘密答案']);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).not.toMatch(/SECRET|秘密|\?/);
+  });
+});
