@@ -5,8 +5,12 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { exposeKitTestHooks } from '@/ui/kitTestHooks';
 import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
+import { connectWritingHooks } from '@/writing/writingHooks';
+import { exposeWritingTestHooks } from '@/writing/writingTestHooks';
 
-import { AppConfigController } from './services/AppConfigController';
+import { AppConfigController, isAiEnabled } from './services/AppConfigController';
+import { ReportEvent, reportEvent } from './services/conversionReport';
+import { reportPageStart } from './services/usageEvents';
 import { controllers } from './routing/controllerRegistry';
 
 import { AppRoot } from './AppRoot';
@@ -24,6 +28,7 @@ export function main(): void {
     exposeTestBridge();
     exposeKitTestHooks();
     exposeTabFaultSwitch();
+    exposeWritingTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
   connectLayerHooks();
@@ -43,4 +48,9 @@ function connectConfigReaders(): void {
   const config = () => controllers.find(AppConfigController);
   setBuildNumberSource(() => config()?.versionInfo?.buildNumber || undefined);
   setAddedTodayReader(() => config()?.mainConfig?.fileNumAddToday);
+  connectWritingHooks({
+    isAiEnabled,
+    reportGptConversion: () => void reportEvent(ReportEvent.gpt),
+    reportPageStart,
+  });
 }

@@ -13,7 +13,9 @@ import { SuCaiPackDetailPage } from '@/library/SuCaiPackDetailPage';
 import { ArticleDetailPage } from '@/library/ArticleDetailPage';
 import { SuCaiSearchPage } from '@/library/SuCaiSearchPage';
 import { PPTInputPage } from '@/decks/PPTInputPage';
-import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
+import { AiMindMapResultPage } from '@/writing/AiMindMapResultPage';
+import { AiWriterChatPage } from '@/writing/AiWriterChatPage';
+import { AiWriterResultPage } from '@/writing/AiWriterResultPage';
 
 import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
@@ -47,7 +49,9 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/suCaiSearch': SuCaiSearchPage,
   '/aiToolsSearch': placeholderScreen('搜索AI应用'),
   WebPage,
-  AiWriteAnswerPage,
+  AiWriterResultPage,
+  AiWriterChatPage,
+  AiMindMapResultPage,
   ImageGalleryPage,
   PersonalInfoPage,
   ReportPage,

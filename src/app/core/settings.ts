@@ -27,6 +27,8 @@ const env = {
   promotionPosterImageUrl: process.env.EXPO_PUBLIC_PROMOTION_POSTER_IMAGE_URL,
   documentHostBaseUrl: process.env.EXPO_PUBLIC_DOCUMENT_HOST_BASE_URL,
   webHostUrl: process.env.EXPO_PUBLIC_WEB_HOST_URL,
+  wenxinChatUrl: process.env.EXPO_PUBLIC_WENXIN_CHAT_URL,
+  arkChatUrl: process.env.EXPO_PUBLIC_ARK_CHAT_URL,
   webVersionSite: process.env.EXPO_PUBLIC_WEB_VERSION_SITE,
   shareAnswerPageUrl: process.env.EXPO_PUBLIC_SHARE_ANSWER_PAGE_URL,
   mindMapEditorUrl: process.env.EXPO_PUBLIC_MIND_MAP_EDITOR_URL,
@@ -62,6 +64,10 @@ export const settings = {
   documentHostBaseUrl: withTrailingSlash(pick(env.documentHostBaseUrl, 'http://127.0.0.1:4012/')),
   /** The maker's web host with the agreement and help pages. */
   webHostUrl,
+  /** Default chat-completions endpoint of the Wenxin-style service (Baidu). */
+  wenxinChatUrl: pick(env.wenxinChatUrl, 'http://127.0.0.1:4013/rpc/2.0/ai_custom/v1/wenxinworkshop/chat/completions'),
+  /** Default chat-completions endpoint of the Ark-style service (Volcengine). */
+  arkChatUrl: pick(env.arkChatUrl, 'http://127.0.0.1:4013/api/v3/chat/completions'),
   /** The global configuration file on the file host. */
   get globalConfigUrl(): string {
     return `${this.fileHostUrl}quillora/app_global_config_qrlx.json`;
