@@ -12,8 +12,9 @@
  *   app     8080  the exported web build (dist/), when present
  *
  * Paths live in devserver/routes/*.js, one file per feature. Test controls on the
- * api port under /__control: reset, override a path (reply, status, delay, drop),
- * read the request log.
+ * api port under /__control: reset, override a path (reply, status, delay, drop,
+ * stall, or a scripted stream), read the request log (streamed replies also record
+ * `bytesOut` and `clientClosed`).
  */
 const http = require('http');
 const fs = require('fs');
@@ -111,24 +112,44 @@ function createDevServer(options = {}) {
     return override;
   }
 
-  async function send(res, req, result) {
+  async function send(res, req, result, entry) {
     const headers = { ...corsHeaders(req), ...(result.headers || {}) };
     if (result.stream) {
       res.writeHead(result.status || 200, headers);
       res.flushHeaders();
+      // The log tells whether the client went away before the end and how much went out.
+      let ended = false;
+      if (entry) {
+        entry.bytesOut = 0;
+        entry.clientClosed = false;
+        res.on('close', () => {
+          if (!ended) entry.clientClosed = true;
+        });
+      }
       try {
         for await (const chunk of result.stream()) {
           if (res.destroyed) return;
           if (chunk === DROP) {
+            ended = true;
             res.destroy();
             return;
           }
+          if (chunk === STALL) {
+            if (!res.destroyed) await new Promise((resolve) => res.once('close', resolve));
+            return;
+          }
           res.write(chunk);
+          if (entry) {
+            entry.bytesOut += chunk.length;
+            entry.lastByteAt = Date.now();
+          }
         }
       } catch {
+        ended = true;
         res.destroy();
         return;
       }
+      ended = true;
       res.end();
       return;
     }
@@ -212,6 +233,10 @@ function createDevServer(options = {}) {
           return;
         }
         if (override.stall) return; // never answers
+        if (override.stream) {
+          const { events, ...options } = override.stream;
+          return send(res, req, sseReply(events, { status: override.status, ...options }), entry);
+        }
         if (override.raw !== undefined) {
           return send(res, req, { status: override.status || 200, body: override.raw, headers: override.headers });
         }
@@ -225,7 +250,7 @@ function createDevServer(options = {}) {
       try {
         const request = { method: req.method, path: url.pathname, params: match.params, query, headers: req.headers, ...parsed };
         const result = await match.route.handler(request, ctx);
-        return send(res, req, result || { json: envelope(null) });
+        return send(res, req, result || { json: envelope(null) }, entry);
       } catch (error) {
         return send(res, req, { status: 500, json: { code: 500, success: false, msg: String(error && error.message), data: null } });
       }
@@ -286,8 +311,13 @@ function createDevServer(options = {}) {
 
 /** Yield this from a stream to cut the connection there (a dropped stream). */
 const DROP = Symbol('drop');
+/** Yield this from a stream to stop writing and hold the connection open until the client leaves. */
+const STALL = Symbol('stall');
 
-module.exports = { createDevServer, DROP, DEFAULT_PORTS };
+module.exports = { createDevServer, DROP, STALL, DEFAULT_PORTS };
+
+// Loaded after the exports: lib/sse.js takes DROP and STALL from this module.
+const { sseReply } = require('./lib/sse');
 
 if (require.main === module) {
   const server = createDevServer();

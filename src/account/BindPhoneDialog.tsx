@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserInfo } from '@/data/UserInfo';
@@ -15,6 +15,7 @@ import { requestBindSmsCode, submitBindPhone, type BindPhoneServices } from './b
 import { PanelButton } from './PanelButton';
 import { PanelTextField } from './PanelTextField';
 import { smsCodeButtonLabel, type SmsCountdown } from './SmsCountdown';
+import { usePanelSubmit } from './usePanelSubmit';
 
 export const BIND_PHONE_PANEL_HEIGHT = 250;
 
@@ -43,18 +44,15 @@ export function BindPhoneDialog({
 }) {
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
+  const submit = useCallback(() => submitBindPhone(newNumber, code, services), [newNumber, code, services]);
+  const { busy, onSubmit } = usePanelSubmit(submit, close);
   const current = user.mobile === undefined || user.mobile === null ? '无' : user.mobile;
   return (
     <View style={styles.panel} testID="bindPhone.panel">
       <View style={styles.titleLine}>
         <PanelButton label="取消" onPress={close} testID="bindPhone.cancel" />
         <AppText style={styles.title}>绑定手机号</AppText>
-        <PanelButton
-          label="确定"
-          primary
-          onPress={() => submitBindPhone(newNumber, code, close, services)}
-          testID="bindPhone.submit"
-        />
+        <PanelButton label="确定" primary busy={busy} onPress={onSubmit} testID="bindPhone.submit" />
       </View>
       <View style={styles.body}>
         <AppText style={styles.current}>{`当前手机号: ${current}`}</AppText>

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeRouteByKey } from '@/app/routing/navigation';
 import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageEnd, reportPageStart } from '@/app/usageEvents';
+import { reportPageEnd, reportPageStart } from '@/app/services/usageEvents';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';

@@ -4,11 +4,11 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfigController } from '@/app/AppConfigController';
-import { showsInvite } from '@/app/MainConfig';
+import { AppConfigController } from '@/app/services/AppConfigController';
+import { showsInvite } from '@/data/models/mainConfig';
 import { pushRoute } from '@/app/routing/navigation';
-import { trackEvent } from '@/app/usageEvents';
-import { requireLogin } from '@/data/requireLogin';
+import { trackEvent } from '@/app/services/usageEvents';
+import { requireLogin } from '@/app/routing/requireLogin';
 import { UserService } from '@/data/UserService';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';

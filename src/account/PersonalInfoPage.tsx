@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
-import { showsInvite } from '@/app/MainConfig';
+import { AppConfigController } from '@/app/services/AppConfigController';
+import { showsInvite } from '@/data/models/mainConfig';
 import { closeRouteByKey } from '@/app/routing/navigation';
 import type { RootStackParamList } from '@/app/routing/routeParams';
 import { useScreenController } from '@/app/routing/useScreenController';

@@ -10,6 +10,9 @@ import { colors, spacing, textStyles } from '@/ui/theme';
 import type { LoginController } from './LoginController';
 import { smsCodeButtonLabel } from './SmsCountdown';
 
+/** The number box holds at most a mainland number's eleven characters. */
+export const MOBILE_INPUT_LENGTH = 11;
+
 /** The code button: its label follows the countdown kept by the controller. */
 const SmsCodeButton = observer(function SmsCodeButton({ login, onPress }: { login: LoginController; onPress: () => void }) {
   const seconds = login.smsCountdown;
@@ -35,13 +38,15 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
       <View style={styles.box}>
         <AppTextInput
           value={mobile}
-          onChangeText={setMobile}
+          // A longer text typed or pasted whole is cut to its first eleven characters
+          // (the platform's length limit does not hold for every paste).
+          onChangeText={(text) => setMobile(text.slice(0, MOBILE_INPUT_LENGTH))}
           placeholder="请输入手机号"
           placeholderTextColor={colors.mutedText}
           keyboardType="phone-pad"
           returnKeyType="next"
           onSubmitEditing={() => codeInput.current?.focus()}
-          maxLength={11}
+          maxLength={MOBILE_INPUT_LENGTH}
           style={styles.input}
           testID="login.sms.mobile"
         />

@@ -2,10 +2,10 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { isTransportFailure } from '@/net/transportFailure';
 import { showToastMessage } from '@/ui/toast';
 
-import { AppConfigController } from './AppConfigController';
+import { AppConfigController } from './services/AppConfigController';
 import { describeError, logLine } from './core/log';
 import { handleNotificationClick, type NotificationTargets } from './handleNotificationClick';
-import type { MainTabKind } from './mainTabKinds';
+import type { MainTabKind } from './services/mainTabKinds';
 import { ScreenController } from './routing/ScreenController';
 
 /** A second back press within this time leaves the app. */

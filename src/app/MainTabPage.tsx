@@ -10,14 +10,17 @@ import { sheetStore } from '@/ui/sheets/sheetStore';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
-import { AppConfigController } from './AppConfigController';
-import { setMainTabBuilder } from './mainTabBuilder';
-import type { MainTabKind } from './mainTabKinds';
-import { buildMainTabs, type MainTab } from './mainTabs';
+import { AppConfigController } from './services/AppConfigController';
+import { settings } from './core/settings';
+import { setMainTabBuilder } from './services/mainTabBuilder';
+import type { MainTabKind } from './services/mainTabKinds';
+import { buildMainTabs, MAIN_TABS, type MainTab } from './mainTabs';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
 import { currentRouteName } from './routing/navigation';
 import { useScreenController } from './routing/useScreenController';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { TabFaultProbe } from './tabFaultSwitch';
 
 /** Loads the bar's icon font up front, so the icons do not pop in after the first frame. */
 export function precacheTabIcons(): void {
@@ -28,12 +31,13 @@ export function precacheTabIcons(): void {
  * The main page: the tab list made from the configuration held when the page is
  * made, and the bottom bar. The selected tab's page is built at once, the others on
  * their first visit or, one by one, when the app is idle; once built, a page stays
- * alive while another one shows.
+ * alive while another one shows. Each tab page has its own error boundary: a tab
+ * that throws shows its retry view and the others keep working.
  */
-export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: MainTabDeps }) {
+export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TABS }: { deps?: MainTabDeps; table?: readonly MainTab[] }) {
   const controller = useScreenController(MainTabController, () => new MainTabController(deps ?? mainTabDeps()));
   const config = deps?.config ?? AppConfigController.instance;
-  const [tabs] = useMemoOnce(() => buildMainTabs(config.mainConfig));
+  const [tabs] = useMemoOnce(() => buildMainTabs(config.mainConfig, table));
 
   useEffect(() => {
     controller.adoptTabs(tabs.map((t) => t.kind));
@@ -59,7 +63,10 @@ export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: Main
         {tabs.map((tab, index) =>
           built.isBuilt(tab.kind) || index === selected ? (
             <View key={tab.kind} style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]} testID={`main.body.${tab.kind}`}>
-              <TabBody tab={tab} onDrawn={built.onDrawn} />
+              <ScreenErrorBoundary kind="tab" testID={`main.body.${tab.kind}.error`}>
+                {settings.testBridge ? <TabFaultProbe kind={tab.kind} /> : null}
+                <TabBody tab={tab} onDrawn={built.onDrawn} />
+              </ScreenErrorBoundary>
             </View>
           ) : null,
         )}

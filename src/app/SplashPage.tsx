@@ -1,19 +1,27 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { adoptBootSplash } from './bootSplash';
-import { SplashController, type SplashDeps } from './SplashController';
+import { platformInfo } from '@/platform/platformInfo';
+import { AppText } from '@/ui/AppText';
+import { sp, sz } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+
+import { PREFS_FAILED_TEXT, SplashController, type SplashDeps } from './SplashController';
 import { splashDeps } from './splashDeps';
+import { adoptBootSplash } from './splashHandOver';
 import { SplashView } from './SplashView';
 import { restoreSystemBars } from './systemBars';
 import { useScreenController } from './routing/useScreenController';
 
 /**
  * The home screen: the splash picture while the preferences load, then the
- * first-start notice or, after consent, the road to the main page. In the running
- * app the road was started by the first screen (before the rest of the code had
- * loaded); this page takes it over.
+ * first-start notice or, after consent, the road to the main page. Preferences
+ * that could not be read leave a notice here whose tap reads them again. In the
+ * running app the road was started by the first screen (before the rest of the code
+ * had loaded); this page takes it over.
  */
-export function SplashPage({ deps }: { deps?: SplashDeps }) {
+export const SplashPage = observer(function SplashPage({ deps }: { deps?: SplashDeps }) {
   const controller = useScreenController(SplashController, () =>
     deps ? new SplashController(deps) : (adoptBootSplash() ?? new SplashController(splashDeps())),
   );
@@ -22,5 +30,19 @@ export function SplashPage({ deps }: { deps?: SplashDeps }) {
     return restoreSystemBars;
   }, [controller]);
 
-  return <SplashView />;
-}
+  return (
+    <SplashView>
+      {controller.prefsFailed ? (
+        <Pressable onPress={() => controller.retryPrefs()} accessibilityRole="button" style={styles.failure} testID="splash.retry">
+          <AppText style={[styles.failureText, platformInfo.isIOS && styles.failureTextIos]}>{PREFS_FAILED_TEXT}</AppText>
+        </Pressable>
+      ) : null}
+    </SplashView>
+  );
+});
+
+const styles = StyleSheet.create({
+  failure: { marginTop: sz(24), paddingHorizontal: sz(20), paddingVertical: sz(10) },
+  failureText: { color: colors.white, fontSize: sp(15) },
+  failureTextIos: { color: colors.darkText },
+});

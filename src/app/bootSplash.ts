@@ -5,6 +5,7 @@ import { describeError, logLine } from './core/log';
 import { settings } from './core/settings';
 import { removeNativeSplash } from './nativeSplash';
 import { SplashController, type SplashDeps } from './SplashController';
+import { handOverSplashRoad } from './splashHandOver';
 import { hideSystemBars } from './systemBars';
 
 /**
@@ -95,20 +96,13 @@ function bootSplashDeps(): SplashDeps {
   };
 }
 
-let bootRoad: SplashController | null = null;
 let bootRoadStarted = false;
 
-/** Starts the splash road with the first screen, once per process. */
+/** Starts the splash road with the first screen, once per process; the splash page takes it over. */
 export function startBootSplash(): void {
   if (bootRoadStarted) return;
   bootRoadStarted = true;
-  bootRoad = new SplashController(bootSplashDeps());
-  bootRoad.start();
-}
-
-/** The splash page takes over the road the first screen started (only the first page does). */
-export function adoptBootSplash(): SplashController | null {
-  const road = bootRoad;
-  bootRoad = null;
-  return road;
+  const road = new SplashController(bootSplashDeps());
+  road.start();
+  handOverSplashRoad(road);
 }

@@ -2,11 +2,10 @@ import axios from 'axios';
 
 import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 
-import defaultConfig from '../../assets/json/default_config.json';
-
+import { bundledGlobalConfig } from './bundledGlobalConfig';
 import { globalConfigFile, type GlobalConfigFile } from './globalConfigFile';
 import { describeError, logLine, redactUrl } from './core/log';
-import { RemoteConfigStore, type GlobalConfigMap } from './RemoteConfigStore';
+import { RemoteConfigStore, type GlobalConfigMap } from './services/RemoteConfigStore';
 import { settings } from './core/settings';
 
 export interface RemoteReply {
@@ -100,7 +99,7 @@ async function readLocalConfig(file: GlobalConfigFile): Promise<GlobalConfigMap>
     if (stored) return stored;
     logLine('loadGlobalConfig', 'stored copy is not a JSON object, using the default');
   }
-  return { ...(defaultConfig as GlobalConfigMap) };
+  return bundledGlobalConfig();
 }
 
 /**

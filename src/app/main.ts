@@ -11,8 +11,9 @@ import { settings } from './core/settings';
 
 /**
  * The entry point: error reporting first, then the launch screen hold, the root, the
- * overlay defaults. The root starts small (the splash) and loads the rest of the app
- * during the hold.
+ * overlay defaults. The root starts small (the splash, `BootRoot`) and loads the rest
+ * of the app during the hold; the rest connects its hooks when it arrives
+ * (`startAppShell`), before anything is sent or shown.
  */
 export function main(): void {
   installErrorReporting();

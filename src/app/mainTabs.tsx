@@ -3,9 +3,10 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { LibraryHomePage } from '@/library/LibraryHomePage';
 
+import { showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
+
 import { lazyScreen, ScreenLoading } from './lazyScreen';
-import { showsAiFeatures, type MainConfig } from './MainConfig';
-import type { MainTabKind } from './mainTabKinds';
+import type { MainTabKind } from './services/mainTabKinds';
 import { placeholderTab } from './MainTabPlaceholder';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -17,7 +17,3 @@ export function removeNativeSplash(): void {
   globalThis.performance?.mark?.('splash.released');
   SplashScreen.hideAsync().catch(() => undefined);
 }
-
-export function isNativeSplashHeld(): boolean {
-  return held;
-}

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
 import * as navigation from '@/app/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
-import { configuredReplaceYear, setReplaceYearSource } from '@/data/models/replaceYearInTitle';
+import { configuredReplaceYear } from '@/app/layerHooks';
+import { setReplaceYearSource } from '@/data/models/replaceYearInTitle';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { RequestArgs } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
@@ -16,8 +17,10 @@ import { toastStore } from '@/ui/toast';
 import type { FetchedPage } from './articleDeps';
 import { ArticleDetailPage } from './ArticleDetailPage';
 import type { ArticleDownloadDeps } from './articleDownload';
+import type { ApiTransport } from './libraryApi';
 import { filterArticleNavigation, openArticleLink } from './articleNavigationFilter';
 import { REWRITE_INPUT_PREFIX } from './openArticleRewrite';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-notifications', () => ({
@@ -57,11 +60,14 @@ const fetchPage = (url: string) => {
 
 let requests: Array<{ path: string; query: Record<string, unknown> }> = [];
 let sheets: Array<{ fileName: string; url: string; html?: string }> = [];
-const downloadDeps: ArticleDownloadDeps = {
+const server: Pick<ApiTransport, 'request'> = {
   request: async <T,>(path: string, args: RequestArgs<T>) => {
     requests.push({ path, query: args.query ?? {} });
     return { code: 0, msg: '', data: { url: 'http://127.0.0.1:4011/docs/我的C++老师.docx' } } as unknown as ApiResponse<T>;
   },
+};
+const api = fakeLibraryApi(server);
+const downloadDeps: ArticleDownloadDeps = {
   currentUid: () => 800012345,
   showFileShareSheet: async (fileName, url, options) => {
     sheets.push({ fileName, url, html: options?.documentHtml });
@@ -70,7 +76,7 @@ const downloadDeps: ArticleDownloadDeps = {
 };
 
 async function openPage(given: DocumentItem = item) {
-  const props: any = { route: { key: 'article-1', name: 'ArticleDetailPage', params: { item: given } }, navigation: {}, fetchPage, downloadDeps };
+  const props: any = { route: { key: 'article-1', name: 'ArticleDetailPage', params: { item: given } }, navigation: {}, fetchPage, api, downloadDeps };
   render(<ArticleDetailPage {...props} />);
   await act(async () => undefined);
 }
@@ -165,7 +171,7 @@ describe('ArticleDetailPage', () => {
   });
 
   it('a refused download shows the server message and asks again next time', async () => {
-    const refusing = jest.spyOn(downloadDeps, 'request').mockImplementation(async () => ({ code: 2001, msg: '该文档暂不提供下载' }));
+    const refusing = jest.spyOn(server, 'request').mockImplementation(async () => ({ code: 2001, msg: '该文档暂不提供下载' }));
     await openPage();
     fireEvent.press(screen.getByText('下载'));
     await act(async () => undefined);
@@ -183,7 +189,7 @@ describe('ArticleDetailPage', () => {
     ['an empty "url"', { code: 0, msg: '', data: { url: '' } }],
     ['a "url" that is not text', { code: 0, msg: '', data: { url: 42 } }],
   ])('a yes with %s says "请求失败", opens no sheet and asks again next time', async (_name, reply) => {
-    const answering = jest.spyOn(downloadDeps, 'request').mockImplementation(async () => reply as never);
+    const answering = jest.spyOn(server, 'request').mockImplementation(async () => reply as never);
     await openPage();
     fireEvent.press(screen.getByText('下载'));
     await act(async () => undefined);
@@ -197,7 +203,7 @@ describe('ArticleDetailPage', () => {
 
   it('an address that arrives after the preview closed opens no sheet and leaves no overlay', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    jest.spyOn(downloadDeps, 'request').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    jest.spyOn(server, 'request').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
     await openPage();
     fireEvent.press(screen.getByText('下载'));
     expect(loadingStore.current).not.toBeNull();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { pushRoute } from '@/app/routing/navigation';
 import { formatDate } from '@/data/formatDate';
 import type { DocumentItem, PackClaimRecord } from '@/data/models/library';
-import { requireLogin } from '@/data/requireLogin';
+import { requireLogin } from '@/app/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
-import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
+import { MAIN_CONFIG_DEFAULTS } from '@/data/models/mainConfig';
 import { PrefsStore } from '@/data/PrefsStore';
 
 import { cardFooterTexts } from './CategoryCardList';
 import { LibraryHomePage } from './LibraryHomePage';
 import { RecommendTabsController, appRecommendDeps } from './RecommendTabsController';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, Ionicons: () => null }));
@@ -32,9 +33,8 @@ let api: FakeListApi;
 let listPages: (tabId: number, page: number) => unknown;
 
 async function renderHome() {
-  const controller = new RecommendTabsController({
+  const controller = new RecommendTabsController(fakeLibraryApi(api), {
     ...appRecommendDeps,
-    getList: api.getList,
     nowMs: () => Date.now(),
     prefs: () => PrefsStore.instance,
     currentUid: () => 810000123,

@@ -4,11 +4,12 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
 import { pushRoute } from '@/app/routing/navigation';
 import { settings } from '@/app/core/settings';
-import { switchMainTab } from '@/app/switchMainTab';
+import { buildMainTab } from '@/app/services/mainTabBuilder';
+import { switchMainTab } from '@/app/services/switchMainTab';
 import { useScreenController } from '@/app/routing/useScreenController';
 import type { FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
@@ -26,7 +27,7 @@ import { showInterestPicker } from './InterestPicker';
 import { LoadMoreFooterControl } from './LoadMoreFooterControl';
 import { PackListController } from './PackListController';
 import { RecommendTabsController } from './RecommendTabsController';
-import { TabPager, type TabPagerHandle } from './TabPager';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 
 export const MAIN_HOT_BUTTON_KEY = 'main_hot_btn_click';
 export const WEB_VERSION_PAGE_TITLE = '电脑端使用，网页版功能更强大';
@@ -38,7 +39,11 @@ export const WEB_VERSION_PAGE_TITLE = '电脑端使用，网页版功能更强�
  */
 function reloadPackCategories(): void {
   const packs = controllers.find(PackListController);
-  if (!packs) return;
+  if (!packs) {
+    // A pack tab not built yet is built now; it starts on the new interest's first category.
+    void buildMainTab('packs');
+    return;
+  }
   void packs.loadPackCategoryNames();
   packs.selectCategoryTab(0);
 }
@@ -81,7 +86,7 @@ const LibraryTabs = observer(function LibraryTabs({ controller }: { controller: 
   const [selection, setSelection] = useState({ tabs, index: 0, generation: 0 });
   if (selection.tabs !== tabs) setSelection({ tabs, index: 0, generation: selection.generation + 1 });
   const tabIndex = selection.tabs === tabs ? selection.index : 0;
-  const pager = useRef<TabPagerHandle>(null);
+  const pager = useRef<SwipePagerHandle>(null);
   const footers = useMemo(() => new Map<number, LoadMoreFooterControl>(), []);
   const footerFor = (tab: FilterItem) => {
     const key = tabKey(tab);
@@ -122,7 +127,7 @@ const LibraryTabs = observer(function LibraryTabs({ controller }: { controller: 
         />
       </View>
       <View style={styles.body}>
-        <TabPager
+        <SwipePager
           key={selection.generation}
           ref={pager}
           testID="library.pager"

@@ -5,6 +5,7 @@ import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 
 import { PREF_TITLE_KEY, RecommendTabsController, appRecommendDeps, type RecommendDeps } from './RecommendTabsController';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
 
 const TITLES = '/lexora/recommendTitles';
@@ -26,9 +27,8 @@ let api: FakeListApi;
 let ensureMainConfig: jest.Mock;
 
 function makeController(overrides: Partial<RecommendDeps> = {}) {
-  return new RecommendTabsController({
+  return new RecommendTabsController(fakeLibraryApi(api), {
     ...appRecommendDeps,
-    getList: api.getList,
     nowMs: () => 1_700_000_000_000,
     prefs: () => PrefsStore.instance,
     currentUid: () => 810000123,

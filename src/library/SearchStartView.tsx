@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { pushRoute } from '@/app/routing/navigation';
 import { settings } from '@/app/core/settings';
 import type { CategoryGroup } from '@/data/models/library';

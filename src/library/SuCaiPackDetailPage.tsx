@@ -8,10 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popRoute, pushRoute } from '@/app/routing/navigation';
 import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageStart } from '@/app/usageEvents';
+import { reportPageStart } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
 import type { DocumentItem, PackDetail, PackFormat } from '@/data/models/library';
-import { requireLogin } from '@/data/requireLogin';
+import { requireLogin } from '@/app/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';

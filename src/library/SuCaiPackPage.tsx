@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportPageEnd } from '@/app/usageEvents';
+import { reportPageEnd } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
 import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
@@ -16,7 +16,7 @@ import { colors, spacing } from '@/ui/theme';
 import { collectPackFromTab } from './collectPackFromTab';
 import { PackListController } from './PackListController';
 import { PackListView } from './PackListView';
-import { TabPager, type TabPagerHandle } from './TabPager';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 
 export interface SuCaiPackPageProps {
   /** Makes the tab's controller (tests hand in one with a scripted server). */
@@ -31,7 +31,7 @@ export interface SuCaiPackPageProps {
 export const SuCaiPackPage = observer(function SuCaiPackPage({ createController }: SuCaiPackPageProps) {
   const controller = useScreenController(PackListController, () => (createController ? createController() : new PackListController()));
   const insets = useSafeAreaInsets();
-  const pager = useRef<TabPagerHandle>(null);
+  const pager = useRef<SwipePagerHandle>(null);
 
   useEffect(() => {
     void controller.loadPackCategoryNames();
@@ -110,7 +110,7 @@ const PackChipBar = observer(function PackChipBar({ controller, onTap }: { contr
 
 interface PackBodyProps {
   controller: PackListController;
-  pagerRef: React.RefObject<TabPagerHandle | null>;
+  pagerRef: React.RefObject<SwipePagerHandle | null>;
   onPageArrive: (index: number) => void;
 }
 
@@ -126,7 +126,7 @@ const PackBody = observer(function PackBody({ controller, pagerRef, onPageArrive
   if (categoryNames.length === 0) return <View testID="packs.body.empty" />;
   return (
     <View style={styles.pager}>
-      <TabPager
+      <SwipePager
         ref={pagerRef}
         pageCount={categoryNames.length}
         initialPage={Math.min(controller.selectedIndex, categoryNames.length - 1)}

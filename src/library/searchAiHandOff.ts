@@ -1,6 +1,7 @@
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
+import { buildMainTab } from '@/app/services/mainTabBuilder';
 import { controllers } from '@/app/routing/controllerRegistry';
-import { switchMainTab } from '@/app/switchMainTab';
+import { switchMainTab } from '@/app/services/switchMainTab';
 import { AiWriteController } from '@/writing/AiWriteController';
 
 export interface AiHandOffOptions {
@@ -14,14 +15,20 @@ export interface AiHandOffOptions {
 /**
  * Puts "写一篇" and the search box text into the AI writing tab's input box, shows
  * that tab and closes the search. When the main page has no AI writing tab nothing
- * happens at all: the search stays where it is.
+ * happens at all: the search stays where it is. A writing tab the main page has not
+ * built yet is built first, so that its input box is there to take the text.
  */
 export function openAiWriting(boxText: string, { selectWritingMode, close, config = AppConfigController.instance }: AiHandOffOptions): boolean {
   if (!config.builtTabs.includes('aiWriter')) return false;
-  if (selectWritingMode) controllers.find(AiWriteController)?.selectCreateMode(0);
-  switchMainTab('aiWriter', config);
-  controllers.find(AiWriteController)?.inputBox?.setText(`写一篇${boxText}`);
-  close();
+  const handOver = () => {
+    if (selectWritingMode) controllers.find(AiWriteController)?.selectCreateMode(0);
+    switchMainTab('aiWriter', config);
+    controllers.find(AiWriteController)?.inputBox?.setText(`写一篇${boxText}`);
+    close();
+  };
+  const building = buildMainTab('aiWriter');
+  if (building) void building.then(handOver);
+  else handOver();
   return true;
 }
 

@@ -1,14 +1,8 @@
 import { describeError, logLine } from '@/app/core/log';
-import { AnyType } from '@/data/convert';
 import type { LibraryItem } from '@/data/models/library';
-import { apiClient, type RequestArgs } from '@/net/ApiClient';
-import type { ApiResponse } from '@/net/ApiResponse';
-import { DioMethod } from '@/net/DioMethod';
 import { showToastMessage } from '@/ui/toast';
 
-import { collectStatusPath } from './collectStatusPath';
-
-export type CollectRequest = <T>(path: string, args: RequestArgs<T>) => Promise<ApiResponse<T>>;
+import { libraryApi, type LibraryApi } from './libraryApi';
 
 /** The items ("kind:id") whose collect request is on its way. */
 const inFlight = new Set<string>();
@@ -26,7 +20,7 @@ export async function toggleCollect(
   kind: number,
   item: Pick<LibraryItem, 'id' | 'isCollect'> & Partial<LibraryItem>,
   afterChange?: () => void,
-  request: CollectRequest = (path, args) => apiClient.request(path, args),
+  api: LibraryApi = libraryApi,
 ): Promise<boolean> {
   const current = item.isCollect === true;
   const label = current ? '取消收藏' : '收藏';
@@ -34,10 +28,9 @@ export async function toggleCollect(
   const key = `${kind}:${id}`;
   if (inFlight.has(key)) return false;
   inFlight.add(key);
-  const path = collectStatusPath(current ? 2 : 1, kind, id);
   let accepted = false;
   try {
-    const reply = await request(path, { type: AnyType, method: DioMethod.post });
+    const reply = await api.updateCollectStatus(current ? 2 : 1, kind, id);
     accepted = reply.code === 0;
     if (!accepted) logLine('toggleCollect', `code ${reply.code}`);
   } catch (error) {

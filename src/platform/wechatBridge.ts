@@ -34,7 +34,7 @@ export interface WeChatMethods {
   registerApi: BridgeMethod<{ appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }, void>;
   isWeChatInstalled: BridgeMethod<null, boolean>;
   sendAuth: BridgeMethod<{ scope: string; state: string; nonautomatic?: boolean }, void>;
-  shareText: BridgeMethod<{ text: string; scene: WeChatScene }, WeChatShareAnswer>;
+  shareText: BridgeMethod<{ text: string; scene: WeChatScene; title?: string; description?: string }, WeChatShareAnswer>;
   shareFile: BridgeMethod<WeChatShareFileArgs, WeChatShareAnswer>;
   shareImage: BridgeMethod<{ path: string; scene: WeChatScene }, WeChatShareAnswer>;
   /** True when WeChat took over. */
@@ -100,7 +100,8 @@ export const wechatBridge = {
   async sendAuth(args: WeChatMethods['sendAuth']['args']): Promise<void> {
     await wechatChannel.invokeMethod('sendAuth', args);
   },
-  async shareText(args: { text: string; scene: WeChatScene }): Promise<WeChatShareResult> {
+  /** Sends a text message; `title` and `description` are the message's heading lines (left out when not given). */
+  async shareText(args: { text: string; scene: WeChatScene; title?: string; description?: string }): Promise<WeChatShareResult> {
     return readShareResult(await wechatChannel.invokeMethod('shareText', args));
   },
   /**

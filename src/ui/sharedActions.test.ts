@@ -2,12 +2,16 @@ import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 
+import { connectLayerHooks } from '@/app/layerHooks';
 import { pickImage, requestImageSourcePermission, requestNotificationPermission } from '@/platform/permissions';
 
 import { copyToClipboard } from './copyToClipboard';
 import { hideLoading, loadingStore, showLoading } from './loading';
 import { showRequestFailed } from './showRequestFailed';
 import { toastStore } from './toast';
+
+// The app's reactions reach the lower layers through the hooks start-up connects.
+beforeAll(connectLayerHooks);
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-image-picker', () => ({

@@ -108,6 +108,18 @@ export const colors = {
   packHotBarFade: 'rgba(133, 215, 197, 0)',
   packSuggestionTitle: argb(0xff25242a),
   floatingBackButton: 'rgba(255, 255, 255, 0.8)',
+  /** The text of an AI answer. */
+  answerText: '#323232',
+  /** The "已生成…字" line under an AI answer (answer text at 30 %). */
+  answerCountLine: 'rgba(50, 50, 50, 0.3)',
+  /** Top of the result page's card, fading to white. */
+  answerCardTop: '#F6FFFD',
+  /** The chat page's input field (grey at 15 %). */
+  chatInputBackground: 'rgba(158, 158, 158, 0.15)',
+  /** The chat input's hint (dark text at 30 %). */
+  chatInputHint: 'rgba(39, 48, 78, 0.3)',
+  /** The ground of a suggestion chip in the chat's tip bubble. */
+  suggestionChip: '#F2F3F5',
 } as const;
 
 /** The recurring gaps, paddings and margins (design units, scaled to the screen). */

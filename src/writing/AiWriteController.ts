@@ -1,52 +1,72 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { PrefsStore } from '@/data/PrefsStore';
+import { describeError, logLine } from '@/app/core/log';
+import { ScreenController } from '@/app/routing/ScreenController';
+import { convertModelList } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
+import { AiToolModelType, emptyAiToolModel, writeAiToolModel, type AiToolModel } from '@/data/models/ai';
+import { PrefsStore } from '@/data/PrefsStore';
 
 import type { TextInputBox } from './TextInputBox';
+import { WRITING_SCENE_CATEGORY, writingApi, type WritingApi } from './writingApi';
 
 /** The generation mode; sent on the wire as its bare name. */
 export type AIMode = 'writing' | 'ppt' | 'mindMap';
 
-/** The creation modes by tab position: 0 writing, 1 slide deck, 2 mind map. */
-export const CREATE_MODES: readonly AIMode[] = ['writing', 'ppt', 'mindMap'];
+/** The modes in their order: tab position 0 writing, 1 slide deck, 2 mind map. */
+export const AI_MODES: readonly AIMode[] = ['writing', 'ppt', 'mindMap'];
+/** Older name of `AI_MODES`. */
+export const CREATE_MODES = AI_MODES;
+
+/** The text form of a mode ("AIMode.writing"); the wire carries the bare name. */
+export function aiModeText(mode: AIMode): string {
+  return `AIMode.${mode}`;
+}
 
 export const AI_SCENE_LIST_KEY = 'key_ai_scene_list_new';
 
-function readStoredScenes(prefs: PrefsStore): string {
-  try {
-    return prefs.getString(AI_SCENE_LIST_KEY, '');
-  } catch {
-    return '';
-  }
-}
-
 /**
- * The state the AI writing pages share: the status of the generation request and
- * the generation mode. The scene list comes back from the preferences as the JSON
- * text the last scene reply left there.
+ * The state the AI writing pages and the creation page share: the status of the
+ * generation request, the writing scenes, the generation mode with the flags of the
+ * mode tabs, and the input box of the page that owns it. Each page makes its own
+ * (the constructor runs `initAiWriteController`); the pages a request opens get
+ * copies of what they need and never refer back to it.
  */
-export class AiWriteController {
+export class AiWriteController extends ScreenController {
   status: LexoraLoadingStatus = 'initial';
+  /** The input box of the page that owns the controller; absent until that page binds one. */
+  textInput: TextInputBox | undefined = undefined;
+  scenes: AiToolModel[] = [];
+  /** The first scene of type 1 in the last loaded list. */
+  deckScene: AiToolModel = emptyAiToolModel();
+  /** One flag per mode, in the order of `AI_MODES`; exactly the selected one is true. */
+  modeFlags: boolean[] = AI_MODES.map((m) => m === 'writing');
   mode: AIMode = 'writing';
-  /** Which creation mode tab is selected, by position in `CREATE_MODES`. */
-  modeTabsSelected: boolean[] = CREATE_MODES.map((_mode, i) => i === 0);
-  /** The input box of the page that shows this controller; absent until that page binds one. */
-  inputBox: TextInputBox | undefined = undefined;
-  readonly storedScenesJson: string;
+  /** Which input kind the creation page offers; that page sets and reads it. */
+  inputModeIndex = 0;
 
-  constructor(prefs: PrefsStore = PrefsStore.instance) {
-    this.storedScenesJson = readStoredScenes(prefs);
+  constructor(
+    readonly api: WritingApi = writingApi,
+    readonly prefs: PrefsStore = PrefsStore.instance,
+  ) {
+    super();
     makeObservable(this, {
       status: observable,
+      textInput: observable.ref,
+      scenes: observable.ref,
+      deckScene: observable.ref,
+      modeFlags: observable.ref,
       mode: observable,
-      modeTabsSelected: observable.ref,
-      inputBox: observable.ref,
+      inputModeIndex: observable,
       setStatus: action,
       setMode: action,
-      selectCreateMode: action,
+      setModeFlags: action,
+      setScenes: action,
+      setInputModeIndex: action,
       bindInputBox: action,
+      selectCreateMode: action,
     });
+    initAiWriteController(this);
   }
 
   setStatus(status: LexoraLoadingStatus): void {
@@ -57,17 +77,86 @@ export class AiWriteController {
     this.mode = mode;
   }
 
-  /** Selects the creation mode tab at `index` (0 writing, 1 slide deck, 2 mind map); other indexes do nothing. */
-  selectCreateMode(index: number): void {
-    const mode = CREATE_MODES[index];
-    if (mode === undefined) return;
-    this.modeTabsSelected = CREATE_MODES.map((_mode, i) => i === index);
-    this.mode = mode;
+  setModeFlags(flags: boolean[]): void {
+    this.modeFlags = flags;
+  }
+
+  setScenes(scenes: AiToolModel[], deckScene: AiToolModel = this.deckScene): void {
+    this.scenes = scenes;
+    this.deckScene = deckScene;
+  }
+
+  setInputModeIndex(index: number): void {
+    this.inputModeIndex = index;
   }
 
   bindInputBox(box: TextInputBox | undefined): void {
-    this.inputBox = box;
+    this.textInput = box;
   }
 
-  close(): void {}
+  /** Older name of `textInput`. */
+  get inputBox(): TextInputBox | undefined {
+    return this.textInput;
+  }
+
+  /** Older name of `modeFlags`. */
+  get modeTabsSelected(): boolean[] {
+    return this.modeFlags;
+  }
+
+  /** Selects the mode tab at `index` (0 writing, 1 ppt, 2 mindMap). */
+  selectCreateMode(index: number): void {
+    selectCreateMode(this, index);
+  }
+}
+
+/** Gives every field its start value, then restores the scenes from the cache. */
+export function initAiWriteController(controller: AiWriteController): void {
+  controller.setStatus('initial');
+  controller.setScenes([], emptyAiToolModel());
+  controller.setModeFlags(AI_MODES.map((m) => m === 'writing'));
+  controller.setMode('writing');
+  controller.setInputModeIndex(0);
+  let stored = '';
+  try {
+    stored = controller.prefs.getString(AI_SCENE_LIST_KEY, '');
+  } catch {
+    stored = '';
+  }
+  if (stored === '') return;
+  try {
+    const json: unknown = JSON.parse(stored);
+    if (!Array.isArray(json)) throw new TypeError('cached scenes are not a list');
+    controller.setScenes(convertModelList(json, AiToolModelType) ?? [], controller.deckScene);
+  } catch (e) {
+    logLine('initAiWriteController', describeError(e));
+    controller.setScenes([], controller.deckScene);
+  }
+}
+
+/** Fetches the writing scenes and caches them; failures change nothing. */
+export function loadAiScenes(controller: AiWriteController): void {
+  controller.api.toolsPrompts({ pageIndex: 1, categoryName: WRITING_SCENE_CATEGORY }).then(
+    (reply) => {
+      if (reply.code !== 0 || controller.isClosed) return;
+      const scenes = reply.data ?? [];
+      const deck = scenes.find((s) => s.type === 1);
+      controller.setScenes(scenes, deck ?? controller.deckScene);
+      controller.prefs.setString(AI_SCENE_LIST_KEY, JSON.stringify(scenes.map(writeAiToolModel)));
+    },
+    (e: unknown) => logLine('loadAiScenes', describeError(e)),
+  );
+}
+
+/**
+ * Marks the mode tab at `index` as the only selected one and sets the mode; an index
+ * outside 0 to 2 leaves all three flags false and the mode as it was.
+ */
+export function selectCreateMode(controller: AiWriteController, index: number): void {
+  let flags = controller.modeFlags;
+  for (let i = 0; i < AI_MODES.length; i++) {
+    flags = flags.map((flag, at) => (at === i ? i === index : flag));
+    controller.setModeFlags(flags);
+    if (i === index) controller.setMode(AI_MODES[i]);
+  }
 }

@@ -24,8 +24,12 @@ export type RootStackParamList = {
   '/aiToolsSearch': undefined;
   /** showTitle: the title bar above the page (shown unless false). */
   WebPage: { url: string; title: string; showTitle?: boolean };
-  /** The answer of a writing request (title: the request, text: the answer). */
-  AiWriteAnswerPage: { title: string; text: string };
+  /** A streamed or finished answer of a writing request under its title. */
+  AiWriterResultPage: AiWriterResultArgs;
+  /** A chat with the AI about one tool. */
+  AiWriterChatPage: AiWriterChatArgs;
+  /** A mind map generated from a writing request. */
+  AiMindMapResultPage: AiMindMapResultArgs;
   ImageGalleryPage: { images: string[]; initialIndex: number };
   PersonalInfoPage: undefined;
   ReportPage: undefined;
@@ -43,6 +47,35 @@ export type RootStackParamList = {
   /** Test builds only: the masonry grid with many items, for the browser benchmark. */
   MasonryBenchPage: undefined;
 };
+
+/** Where a streamed answer comes from: aiType 3 is the Ark-style service, any other the Wenxin-style one. */
+export interface ChatServiceArgs {
+  aiType: number;
+  modelId: string;
+  /** The service's access token; "" for a finished text. */
+  token: string;
+  /** The service's address; "" for the style's default endpoint. */
+  url: string;
+}
+
+export interface AiWriterResultArgs extends ChatServiceArgs {
+  promptText: string;
+  /** One piece for a finished text, none for a streamed one. */
+  texts: string[];
+  /** An existing text to continue ("" for none). */
+  continueText: string;
+}
+
+export interface AiWriterChatArgs extends ChatServiceArgs {
+  tool: AiToolModel;
+}
+
+export interface AiMindMapResultArgs extends ChatServiceArgs {
+  userText: string;
+  promptTemplate: string;
+  texts: string[];
+  continueText: string;
+}
 
 export interface FileTransformArgs {
   sourceType?: string;

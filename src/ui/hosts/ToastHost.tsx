@@ -6,12 +6,12 @@ import { sp, sz } from '../scale';
 import { colors, spacing } from '../theme';
 import { toastStore } from '../toast';
 
-/** Draws the toast showing, centred on the screen; it never takes a tap. */
+/** Draws the toast showing, centred on the screen or low above its bottom edge; it never takes a tap. */
 export const ToastHost = observer(function ToastHost() {
   const toast = toastStore.current;
   if (!toast) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={[styles.layer, toast.position === 'bottom' && styles.bottomLayer]} pointerEvents="none" testID={`toast.${toast.position}`}>
       <View style={styles.bubble} testID="toast" accessibilityLiveRegion="polite">
         <AppText style={styles.text}>{toast.text}</AppText>
       </View>
@@ -27,6 +27,7 @@ const styles = StyleSheet.create({
     zIndex: 30,
     elevation: 30,
   },
+  bottomLayer: { justifyContent: 'flex-end', paddingBottom: sz(64) },
   bubble: {
     maxWidth: '80%',
     backgroundColor: colors.toastBackground,

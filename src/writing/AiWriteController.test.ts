@@ -1,0 +1,91 @@
+import { writeAiToolModel, type AiToolModel } from '@/data/models/ai';
+import type { ApiListResponse } from '@/net/ApiResponse';
+import { freshPrefs } from '@/testing/freshPrefs';
+
+import { AI_SCENE_LIST_KEY, AiWriteController, loadAiScenes } from './AiWriteController';
+import type { WritingApi } from './writingApi';
+
+const scene = (title: string, type: number): AiToolModel => ({ tabName: '写作', title, isFree: 1, type, prompt: `写一篇%d的${title}`, keywords: '春天/秋天' });
+
+function apiReplying(reply: () => Promise<ApiListResponse<AiToolModel>>) {
+  const queries: unknown[] = [];
+  const api: WritingApi = {
+    aiWrite: () => Promise.reject(new Error('not used')),
+    toolsPrompts: (query) => {
+      queries.push(query);
+      return reply();
+    },
+  };
+  return { api, queries };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AiWriteController scenes', () => {
+  it.each([
+    ['a cached list', JSON.stringify([writeAiToolModel(scene('作文', 0))]), ['作文']],
+    ['text that is not JSON', '[{', []],
+    ['JSON that is not a list', '{"title":"作文"}', []],
+    ['a list with an unreadable record', JSON.stringify([{ title: 5 }]), []],
+    ['nothing cached', undefined, []],
+  ])('start from %s', async (_, cached, titles) => {
+    const prefs = await freshPrefs(cached === undefined ? {} : { [AI_SCENE_LIST_KEY]: cached });
+    const controller = new AiWriteController(apiReplying(() => Promise.reject(new Error('x'))).api, prefs);
+    expect(controller.scenes.map((s) => s.title)).toEqual(titles);
+    expect(controller.deckScene.title).toBeUndefined();
+  });
+
+  it('replaces and caches the scenes of a reply; the deck scene is the first of type 1', async () => {
+    const prefs = await freshPrefs();
+    const list = [scene('作文', 0), scene('汇报', 1), scene('总结', 1)];
+    const { api, queries } = apiReplying(async () => ({ code: 0, msg: '', data: list, dataUnreadable: false }));
+    const controller = new AiWriteController(api, prefs);
+    loadAiScenes(controller);
+    await settle();
+    expect(queries).toEqual([{ pageIndex: 1, categoryName: '智能写作' }]);
+    expect(controller.deckScene.title).toBe('汇报');
+    const again = new AiWriteController(api, prefs);
+    expect(again.scenes).toEqual(list);
+  });
+
+  it('keeps the deck scene when no scene has type 1', async () => {
+    const prefs = await freshPrefs();
+    let list = [scene('汇报', 1)];
+    const { api } = apiReplying(async () => ({ code: 0, msg: '', data: list, dataUnreadable: false }));
+    const controller = new AiWriteController(api, prefs);
+    loadAiScenes(controller);
+    await settle();
+    list = [scene('作文', 0)];
+    loadAiScenes(controller);
+    await settle();
+    expect(controller.scenes.map((s) => s.title)).toEqual(['作文']);
+    expect(controller.deckScene.title).toBe('汇报');
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 1, msg: '', dataUnreadable: false })],
+    ['a failure', () => Promise.reject(new Error('offline'))],
+  ])('keeps the cached scenes after %s', async (_, reply) => {
+    const prefs = await freshPrefs({ [AI_SCENE_LIST_KEY]: JSON.stringify([writeAiToolModel(scene('作文', 0))]) });
+    const controller = new AiWriteController(apiReplying(reply as () => Promise<ApiListResponse<AiToolModel>>).api, prefs);
+    loadAiScenes(controller);
+    await settle();
+    expect(controller.scenes.map((s) => s.title)).toEqual(['作文']);
+    expect(prefs.getString(AI_SCENE_LIST_KEY, '')).toContain('作文');
+  });
+});
+
+describe('selectCreateMode', () => {
+  it.each([
+    [0, [true, false, false], 'writing'],
+    [1, [false, true, false], 'ppt'],
+    [2, [false, false, true], 'mindMap'],
+    [3, [false, false, false], 'ppt'],
+  ])('index %i', (index, flags, mode) => {
+    const controller = new AiWriteController();
+    controller.selectCreateMode(1);
+    controller.selectCreateMode(index);
+    expect(controller.modeFlags).toEqual(flags);
+    expect(controller.mode).toBe(mode);
+  });
+});

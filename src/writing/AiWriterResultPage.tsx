@@ -1,0 +1,101 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoginController } from '@/account/LoginController';
+import { controllers } from '@/app/routing/controllerRegistry';
+import type { RootStackParamList } from '@/app/routing/routeParams';
+import { useScreenController } from '@/app/routing/useScreenController';
+import { AppText } from '@/ui/AppText';
+import { buildAppBar } from '@/ui/chrome/AppBar';
+import { sp, sz } from '@/ui/scale';
+import { colors } from '@/ui/theme';
+
+import { AnswerActionButton, ThinkingIndicator, copyAnswer, shareAnswerFromBar, usePulse } from './answerActions';
+import { useAnswerLeaveGuard } from './answerPageSupport';
+import { AiWriterResultController } from './AiWriterResultController';
+import { writingHooks } from './writingHooks';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AiWriterResultPage'>;
+
+/** Scrolls the text area to its end when it holds more than fits. */
+export function scrollAnswerToEnd(view: ScrollView | null, contentHeight: number, viewHeight: number): void {
+  if (view && contentHeight > viewHeight) view.scrollToEnd({ animated: true });
+}
+
+/** One run of the shown text; unchanged runs are not drawn again. */
+const TextBlock = memo(function TextBlock({ text }: { text: string }) {
+  return <AppText>{text}</AppText>;
+});
+
+/** "生成结果": a finished or streamed text under its title, with share, copy and continue. */
+export const AiWriterResultPage = observer(function AiWriterResultPage({ route, navigation }: Props) {
+  const controller = useScreenController(AiWriterResultController, () => new AiWriterResultController(route.params));
+  const wechatInstalled = controllers.find(LoginController)?.wechatInstalled ?? false;
+  const scrollRef = useRef<ScrollView>(null);
+  const sizes = useRef({ content: 0, view: 0 });
+  const pulse = usePulse(controller.thinking);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  useAnswerLeaveGuard(navigation, controller);
+
+  useEffect(() => {
+    controller.scrollToEnd = () => scrollAnswerToEnd(scrollRef.current, sizes.current.content, sizes.current.view);
+    controller.startContinueStream();
+    writingHooks.reportGptConversion();
+    writingHooks.reportPageStart('AiWriterResultPage');
+  }, [controller]);
+
+  return (
+    <View style={styles.page} testID="aiResult.page">
+      {buildAppBar('生成结果', { backgroundColor: colors.transparent, testID: 'aiResult.appBar' })}
+      <View style={styles.body}>
+        <LinearGradient colors={[colors.answerCardTop, colors.white]} style={[styles.card, { maxHeight: height - insets.top - 56 - sz(100) }]}>
+          <AppText style={styles.title} numberOfLines={4} testID="aiResult.title">
+            {controller.promptText}
+          </AppText>
+          <AppText style={styles.count} testID="aiResult.count">{`已生成${controller.textLength}字（该内容由AI生成）`}</AppText>
+          <ScrollView
+            ref={scrollRef}
+            style={styles.textArea}
+            onLayout={(e) => (sizes.current.view = e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, h) => (sizes.current.content = h)}
+            testID="aiResult.scroll"
+          >
+            <AppText style={styles.text} selectable testID="aiResult.text">
+              {controller.blocks.map((block, i) => (
+                <TextBlock key={i} text={block} />
+              ))}
+            </AppText>
+            <View style={styles.gap} />
+            {controller.thinking ? <ThinkingIndicator pulse={pulse} testID="aiResult.thinking" /> : null}
+          </ScrollView>
+        </LinearGradient>
+      </View>
+      <View style={[styles.bar, { paddingBottom: sz(12) + insets.bottom }]} testID="aiResult.bar">
+        {wechatInstalled ? (
+          <AnswerActionButton icon="share" label="分享" size="large" onPress={() => shareAnswerFromBar(controller, controller.fullText, controller.promptText)} testID="aiResult.share" />
+        ) : null}
+        <AnswerActionButton icon="copy" label="复制全文" size="large" onPress={() => copyAnswer(controller, controller.fullText)} testID="aiResult.copy" />
+        {controller.canContinue ? (
+          <AnswerActionButton icon="continue" label="续写(增加字数)" size="large" onPress={() => controller.continueWriting()} testID="aiResult.continue" />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  body: { flex: 1, paddingHorizontal: sz(16) },
+  card: { borderRadius: sz(12), padding: sz(16), flexShrink: 1 },
+  title: { color: colors.primary, fontSize: sp(18), fontWeight: '500' },
+  count: { color: colors.answerCountLine, fontSize: sp(14), marginTop: sz(8), marginBottom: sz(10) },
+  textArea: { marginBottom: sz(20) },
+  text: { color: colors.answerText, fontSize: sp(14), lineHeight: sp(22) },
+  gap: { height: sz(8) },
+  bar: { flexDirection: 'row', justifyContent: 'center', gap: sz(13), backgroundColor: colors.white, paddingTop: sz(12) },
+});

@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { confirmLeaveAnswerPage, type AnswerPageFlags } from './answerActions';
+
+/** Runs `fn` before the next frame; several calls before that frame run it once. */
+export function frameBatcher(fn: () => void, schedule: (cb: () => void) => void = defaultSchedule): { request(): void; flush(): void } {
+  let pending = false;
+  return {
+    request() {
+      if (pending) return;
+      pending = true;
+      schedule(() => {
+        if (!pending) return;
+        pending = false;
+        fn();
+      });
+    },
+    flush() {
+      pending = false;
+      fn();
+    },
+  };
+}
+
+function defaultSchedule(cb: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
+  else setTimeout(cb, 16);
+}
+
+/** Longest piece of text drawn as one text run; the shown text is a list of such blocks. */
+export const TEXT_BLOCK_CHARS = 800;
+
+/** Appends a piece to the blocks of a shown text; only the last block changes. */
+export function appendToBlocks(blocks: string[], piece: string): void {
+  const last = blocks.length - 1;
+  if (last >= 0 && blocks[last].length < TEXT_BLOCK_CHARS) blocks[last] = blocks[last] + piece;
+  else blocks.push(piece);
+}
+
+/**
+ * The back guard of an answer page on the navigator's leave event, which the app
+ * bar's back button, the hardware back key and the browser's back all go through.
+ */
+export function useAnswerLeaveGuard(navigation: NavigationProp<ParamListBase>, page: AnswerPageFlags): void {
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  useEffect(() => {
+    let allowed = false;
+    let asking = false;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (allowed) return;
+      e.preventDefault();
+      if (asking) return;
+      asking = true;
+      void confirmLeaveAnswerPage(pageRef.current).then((ok) => {
+        asking = false;
+        if (!ok) return;
+        allowed = true;
+        navigation.dispatch(e.data.action);
+      });
+    });
+  }, [navigation]);
+}
