@@ -37,6 +37,9 @@ export interface CategoryCardListProps {
  * One recommendation tab: its category cards, the next page asked at the end of the
  * list; before its first page is in, the load-status view.
  */
+/** About as many cards as the first screen shows. */
+const FIRST_SCREENFUL_CARDS = 3;
+
 export const CategoryCardList = observer(function CategoryCardList({ controller, tab, footer }: CategoryCardListProps) {
   const status = controller.firstPageStatusOf(tab) ?? 'loading';
   if (status !== 'success') {
@@ -56,6 +59,9 @@ export const CategoryCardList = observer(function CategoryCardList({ controller,
       data={cards}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ index }) => buildCategoryCard(index, cards)}
+      // A screenful of cards first; the rest follow in small batches.
+      initialNumToRender={FIRST_SCREENFUL_CARDS}
+      maxToRenderPerBatch={FIRST_SCREENFUL_CARDS}
       contentContainerStyle={styles.list}
       onEndReachedThreshold={0.2}
       onEndReached={() => {
