@@ -10,6 +10,7 @@ import { AppConfigController } from './services/AppConfigController';
 import { resetSdkGateForTesting } from './core/sdkGate';
 import { controllers } from './routing/controllerRegistry';
 import { MAIN_TABS, type MainTab } from './mainTabs';
+import { buildMainTab } from './services/mainTabBuilder';
 import type { MainTabKind } from './services/mainTabKinds';
 import { MainTabPage } from './MainTabPage';
 import { defaultMainTabDeps } from './MainTabController';
@@ -92,5 +93,35 @@ describe('a tab page that throws while rendering', () => {
     fireEvent.press(screen.getByText('重试'));
     expect(screen.getByTestId(`page.${broken}`)).toBeTruthy();
     expect(screen.queryByTestId(`main.body.${broken}.error`)).toBeNull();
+  });
+});
+
+describe('building the tab pages', () => {
+  it('builds the selected tab at once, a tab on its first visit or when a hand-off asks, and the rest when idle', async () => {
+    jest.useFakeTimers();
+    const built = (kind: MainTabKind) => screen.queryByTestId(`page.${kind}`, { includeHiddenElements: true }) !== null;
+    try {
+      await openMainPage();
+      expect(table.map((t) => built(t.kind))).toEqual([true, false, false, false, false]);
+
+      fireEvent.press(screen.getByTestId('main.tab.packs'));
+      expect(screen.getByTestId('page.packs')).toBeTruthy();
+      expect(built('mine')).toBe(false);
+
+      // A hand-off waits until the page is there, and the tab stays where it was.
+      const building = buildMainTab('mine');
+      expect(building).not.toBeNull();
+      await act(async () => undefined);
+      await building;
+      expect(built('mine')).toBe(true);
+      expect(screen.getByTestId('page.packs')).toBeTruthy();
+      expect(AppConfigController.instance.tabIndex).toBe(3);
+      expect(buildMainTab('mine')).toBeNull();
+
+      for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(table.map((t) => built(t.kind))).toEqual([true, true, true, true, true]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
