@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -27,7 +27,9 @@ export type LazyComponent<C extends ComponentType<any>> = ComponentType<Componen
  *
  * Until the code has arrived the page shows `ScreenLoading` (or `fallback`). When
  * loading fails, the screen's error boundary shows its notice, and the next opening
- * tries again.
+ * tries again. The screen is drawn by an ordinary state update once its code is
+ * there (not by a suspended render that React may start over), so what a screen
+ * starts while it is first drawn starts once.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
@@ -35,34 +37,40 @@ export function lazyScreen<M extends Record<K, ComponentType<any>>, K extends ke
   name: K,
   fallback: ReactNode = <ScreenLoading />,
 ): LazyComponent<M[K]> {
-  let pending: Promise<M[K]> | null = null;
-  let loaded: M[K] | null = null;
-  const loadOnce = (): Promise<M[K]> => {
+  type Screen = ComponentType<ComponentProps<M[K]>>;
+  let pending: Promise<Screen> | null = null;
+  let loaded: Screen | null = null;
+  const loadOnce = (): Promise<Screen> => {
     pending ??= load().then(
       (module) => {
-        loaded = module[name];
+        loaded = module[name] as Screen;
         return loaded;
       },
       (error: unknown) => {
         // Forget the failure, so that the next opening asks again.
         pending = null;
-        Inner = makeInner();
         throw error;
       },
     );
     return pending;
   };
-  const makeInner = () => lazy(() => loadOnce().then((component) => ({ default: component })));
-  let Inner = makeInner();
 
   function LazyScreen(props: ComponentProps<M[K]>) {
-    // Once the code is there, a new page draws at once; a page keeps what it started with.
-    const [{ Current }] = useState(() => ({ Current: (loaded ?? Inner) as ComponentType<ComponentProps<M[K]>> }));
-    return (
-      <Suspense fallback={fallback}>
-        <Current {...props} />
-      </Suspense>
-    );
+    const [state, setState] = useState<{ screen: Screen | null; error?: unknown }>(() => ({ screen: loaded }));
+    useEffect(() => {
+      if (state.screen) return;
+      let live = true;
+      loadOnce().then(
+        (screen) => live && setState({ screen }),
+        (error: unknown) => live && setState({ screen: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.screen]);
+    if (state.error !== undefined) throw state.error;
+    const Current = state.screen;
+    return Current ? <Current {...props} /> : <>{fallback}</>;
   }
   LazyScreen.displayName = `Lazy(${name})`;
   LazyScreen.preload = () => loadOnce().then(() => undefined);
