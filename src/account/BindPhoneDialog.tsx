@@ -10,8 +10,8 @@ import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
 import { argb, colors } from '@/ui/theme';
 
-import { appSignInServices } from './appSignInServices';
-import { requestBindSmsCode, submitBindPhone, type BindPhoneServices } from './bindPhone';
+import { accountApi, type AccountApi } from './accountApi';
+import { requestBindSmsCode, submitBindPhone, type BindPhoneSession } from './bindPhone';
 import { PanelButton } from './PanelButton';
 import { PanelTextField } from './PanelTextField';
 import { smsCodeButtonLabel, type SmsCountdown } from './SmsCountdown';
@@ -33,13 +33,15 @@ const BindCodeButton = observer(function BindCodeButton({ countdown, onPress }: 
 export function BindPhoneDialog({
   user,
   countdown,
-  services,
+  session,
   close,
+  api,
 }: {
   user: UserInfo;
   countdown: SmsCountdown;
-  services: BindPhoneServices;
+  session: BindPhoneSession;
   close: () => void;
+  api: AccountApi;
 }) {
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
@@ -52,7 +54,7 @@ export function BindPhoneDialog({
         <PanelButton
           label="确定"
           primary
-          onPress={() => submitBindPhone(newNumber, code, close, services)}
+          onPress={() => submitBindPhone(newNumber, code, close, session, api)}
           testID="bindPhone.submit"
         />
       </View>
@@ -76,7 +78,7 @@ export function BindPhoneDialog({
             testID="bindPhone.code"
           />
           <View style={styles.codeButtonSlot}>
-            <BindCodeButton countdown={countdown} onPress={() => void requestBindSmsCode(newNumber, countdown, services)} />
+            <BindCodeButton countdown={countdown} onPress={() => void requestBindSmsCode(newNumber, countdown, api)} />
           </View>
         </View>
       </View>
@@ -91,11 +93,12 @@ export function BindPhoneDialog({
  */
 export function openBindPhoneDialog(
   countdown: SmsCountdown,
-  services: BindPhoneServices = appSignInServices(),
+  session: BindPhoneSession = UserService.instance,
+  api: AccountApi = accountApi,
 ): SheetHandle {
   const user = UserService.instance.user;
   return showBottomPanel(
-    (_refresh, close) => <BindPhoneDialog user={user} countdown={countdown} services={services} close={close} />,
+    (_refresh, close) => <BindPhoneDialog user={user} countdown={countdown} session={session} close={close} api={api} />,
     sz(BIND_PHONE_PANEL_HEIGHT),
     { testID: 'bindPhone.sheet' },
   );

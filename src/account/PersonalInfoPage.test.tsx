@@ -29,7 +29,7 @@ async function openPage(options: { user?: Partial<UserInfo>; invite?: Invite; an
   if (invite !== 'none') AppConfigController.instance.storeMainConfig({ code: 0, data: { ...MAIN_CONFIG_DEFAULTS, showInvite: invite } });
   const fake = fakeApiClient(answer);
   ApiClient.setInstanceForTesting(fake.client);
-  const service = new UserService({ api: () => fake.client });
+  const service = new UserService({ requestRecord: fake.requestRecord });
   service.saveUser({ uid: 20240001, name: '墨香书友', mobile: '13812346621', ...user });
   service.saveToken('tk-1');
   UserService.resetForTesting(service);

@@ -1,14 +1,15 @@
 import { describeError, logLine } from '@/app/core/log';
-import { AnyType } from '@/data/convert';
+import { UserService } from '@/data/UserService';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
+import { accountApi, type AccountApi } from './accountApi';
 import { isMobileNumber } from './isMobileNumber';
-import type { SignInServices } from './SignInServices';
 import type { SmsCountdown } from './SmsCountdown';
 
-export type BindPhoneServices = Pick<SignInServices, 'post' | 'syncUser'>;
+/** What a completed binding needs of the session: the record fetched again. */
+export type BindPhoneSession = Pick<UserService, 'syncUser'>;
 
 const MOBILE_AREA = '86';
 
@@ -16,7 +17,7 @@ const MOBILE_AREA = '86';
 export async function requestBindSmsCode(
   newNumber: string,
   countdown: SmsCountdown,
-  services: BindPhoneServices,
+  api: AccountApi = accountApi,
 ): Promise<void> {
   if (countdown.isRunning) return;
   if (!isMobileNumber(newNumber)) {
@@ -27,11 +28,7 @@ export async function requestBindSmsCode(
   countdown.start();
   let reply: ApiResponse<unknown>;
   try {
-    reply = await services.post(
-      '/account/sendVerifyCode',
-      { form: { mobile: newNumber, area: MOBILE_AREA, type: 'bind' } },
-      AnyType,
-    );
+    reply = await api.sendVerifyCode({ mobile: newNumber, area: MOBILE_AREA, type: 'bind' });
   } catch (e) {
     logLine('sendBindSmsCode', describeError(e));
     hideLoading();
@@ -57,7 +54,8 @@ export function submitBindPhone(
   newNumber: string,
   code: string,
   closePanel: () => void,
-  services: BindPhoneServices,
+  session: BindPhoneSession = UserService.instance,
+  api: AccountApi = accountApi,
 ): boolean {
   if (newNumber === '' || code === '') {
     showToastMessage('请输入新的手机号和短信验证码');
@@ -68,16 +66,12 @@ export function submitBindPhone(
     return false;
   }
   showLoading('正在修改');
-  const sending = services.post(
-    '/account/setvalidbind',
-    { form: { mobile: newNumber, code, type: 'bind', area: MOBILE_AREA } },
-    AnyType,
-  );
+  const sending = api.bindPhone({ mobile: newNumber, code, type: 'bind', area: MOBILE_AREA });
   closePanel();
   sending.then(
     (reply) => {
       if (reply.code !== 0) showToastMessage(reply.msg || '绑定失败');
-      else services.syncUser();
+      else session.syncUser();
       hideLoading();
     },
     (e: unknown) => {

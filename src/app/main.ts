@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 
+import { accountApi } from '@/account/accountApi';
+
 import { exposeTestBridge } from '@/platform/testBridge';
 import { PrefsStore } from '@/data/PrefsStore';
+import { setUserRecordRequest } from '@/data/UserService';
 import { exposeKitTestHooks } from '@/ui/kitTestHooks';
 import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
@@ -24,6 +27,8 @@ export function main(): void {
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
   connectConfigReaders();
+  // The user record asks for itself through the account API, which sits above it.
+  setUserRecordRequest(() => accountApi.sync());
   holdNativeSplash();
   registerRootComponent(AppRoot);
   configureLoadingOverlay();

@@ -3,8 +3,6 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { logLine, describeError } from '@/app/core/log';
 import { sdksStarted } from '@/app/core/sdkGate';
 import { settings } from '@/app/core/settings';
-import { ApiClient } from '@/net/ApiClient';
-import type { ApiResponse } from '@/net/ApiResponse';
 import { crashReportBridge } from '@/platform/crashReportBridge';
 import { platformInfo } from '@/platform/platformInfo';
 import { wechatBridge } from '@/platform/wechatBridge';
@@ -22,8 +20,29 @@ export const UNRESTORED_UID = 100000;
 const RANDOM_UID_BASE = 800000000 + 10000000;
 const RANDOM_UID_SPAN = 100000000 - 10000000 - 1;
 
+/** A reply of the user record as the API client gives it. */
+export interface UserRecordReply {
+  code: number;
+  msg: string;
+  data?: UserInfo;
+}
+
+/** Asks the server for the signed-in user's record. */
+export type UserRecordRequest = () => Promise<UserRecordReply>;
+
+let connectedRecordRequest: UserRecordRequest = () => Promise.reject(new Error('no user record request connected'));
+
+/**
+ * Start-up connects the account API's record request (`accountApi.sync`); the API
+ * client reads the uid and token from here, so this file cannot import it.
+ */
+export function setUserRecordRequest(request: UserRecordRequest): void {
+  connectedRecordRequest = request;
+}
+
 export interface UserServiceDeps {
-  api?: () => ApiClient;
+  /** The record request; the one start-up connected when absent. */
+  requestRecord?: UserRecordRequest;
   prefs?: () => PrefsStore;
   random?: () => number;
 }
@@ -49,13 +68,13 @@ export class UserService {
   /** The device id the first conversion report stores; the AI requests send it as "androidId". */
   deviceId = '';
 
-  private readonly api: () => ApiClient;
+  private readonly requestRecord: UserRecordRequest;
   private readonly prefsSource: () => PrefsStore;
   private readonly random: () => number;
   private restoredPrefs: PrefsStore | null = null;
 
   constructor(deps: UserServiceDeps = {}) {
-    this.api = deps.api ?? (() => ApiClient.instance);
+    this.requestRecord = deps.requestRecord ?? (() => connectedRecordRequest());
     this.prefsSource = deps.prefs ?? (() => PrefsStore.instance);
     this.random = deps.random ?? Math.random;
     makeObservable<UserService, 'setUser' | 'setTokenValue'>(this, {
@@ -167,8 +186,8 @@ export class UserService {
   }
 
   /** The sync request: the signed-in user's record. */
-  requestUserSync(): Promise<ApiResponse<UserInfo>> {
-    return this.api().request('/account/sync?version=1', { type: UserInfoType });
+  requestUserSync(): Promise<UserRecordReply> {
+    return this.requestRecord();
   }
 
   /** Refreshes the record from the server when signed in; failures change nothing. */

@@ -1,17 +1,14 @@
 import { isAiEnabled } from '@/app/AppConfigController';
 import { describeError, logLine } from '@/app/core/log';
 import { pushRoute } from '@/app/routing/navigation';
-import { MapType, type JsonObject } from '@/data/convert';
+import type { JsonObject } from '@/data/convert';
 import { UserService } from '@/data/UserService';
-import { apiClient } from '@/net/ApiClient';
-import type { ApiResponse } from '@/net/ApiResponse';
-import { DioMethod } from '@/net/DioMethod';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
 import type { AIMode, AiWriteController } from './AiWriteController';
+import { writingApi, type AiWriteForm, type WritingApi } from './writingApi';
 
-export const AI_WRITE_PATH = '/tools/aiWriteV2';
 export const THINKING_TEXT = '正在思考...';
 /** Longer keywords are not sent at all. */
 export const MAX_KEYWORDS_LENGTH = 500;
@@ -23,7 +20,6 @@ export interface AiWriteOptions {
 }
 
 export interface AiWriteDeps {
-  post(form: Record<string, string | number>): Promise<ApiResponse<JsonObject>>;
   currentUid(): number;
   deviceId(): string;
   showLoading(text: string): void;
@@ -35,7 +31,6 @@ export interface AiWriteDeps {
 
 function appDeps(): AiWriteDeps {
   return {
-    post: (form) => apiClient.request(AI_WRITE_PATH, { type: MapType, method: DioMethod.post, body: form }),
     currentUid: () => UserService.instance.currentUid,
     deviceId: () => UserService.instance.deviceId,
     showLoading: (text) => showLoading(text),
@@ -46,7 +41,7 @@ function appDeps(): AiWriteDeps {
 }
 
 /** The form of one generation request. */
-export function aiWriteForm(keywords: string, isFree: boolean, mode: AIMode, toolType: number, uid: number, deviceId: string): Record<string, string | number> {
+export function aiWriteForm(keywords: string, isFree: boolean, mode: AIMode, toolType: number, uid: number, deviceId: string): AiWriteForm {
   return {
     keywords: keywords.length > MAX_KEYWORDS_LENGTH ? '' : keywords,
     uid,
@@ -72,13 +67,14 @@ export function requestAiWrite(
   isFree: boolean,
   options: AiWriteOptions = {},
   deps: AiWriteDeps = appDeps(),
+  api: WritingApi = writingApi,
 ): void {
   if (!isAiEnabled()) return;
   const mode = options.mode ?? 'writing';
   const form = aiWriteForm(keywords, isFree, mode, options.toolType ?? -1, deps.currentUid(), deps.deviceId());
   controller.setStatus('loading');
   deps.showLoading(THINKING_TEXT);
-  deps.post(form).then(
+  api.aiWrite(form).then(
     (reply) => {
       deps.hideLoading();
       if (reply.code !== 0) {
