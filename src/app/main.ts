@@ -33,6 +33,7 @@ export function main(): void {
   }
   connectLayerHooks();
   connectConfigReaders();
+  // The user record asks for itself through the account API, which sits above it.
   holdNativeSplash();
   registerRootComponent(AppRoot);
   configureLoadingOverlay();

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { ScreenController } from '@/app/routing/ScreenController';
-import { ApiClient } from '@/net/ApiClient';
+
+import { toolsApi, type ToolsApi } from './toolsApi';
 
 /** Media types the media picker offers; each is also the upload type of such a file. */
 export const MEDIA_EXTENSIONS: readonly string[] = ['mp4', 'aac', 'mp3', 'opus', 'wav'];
@@ -19,7 +20,8 @@ export interface MediaPreviewPlayer {
  * `reportImageUrl`.
  */
 export class UploadExtractController extends ScreenController {
-  readonly apiClient: ApiClient;
+  /** The text-extraction requests. */
+  readonly api: ToolsApi;
   readonly mediaExtensions: ReadonlySet<string> = new Set(MEDIA_EXTENSIONS);
   /** Local path of the last picked image; "" when none. */
   pickedPath = '';
@@ -27,9 +29,9 @@ export class UploadExtractController extends ScreenController {
   reportImageUrl = '';
   mediaPlayer: MediaPreviewPlayer | null = null;
 
-  constructor(apiClient: ApiClient = ApiClient.instance) {
+  constructor(api: ToolsApi = toolsApi) {
     super();
-    this.apiClient = apiClient;
+    this.api = api;
     makeObservable(this, {
       pickedPath: observable,
       setPickedPath: action,

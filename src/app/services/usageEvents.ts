@@ -28,7 +28,7 @@ export const EVENT_TEXT_MAX_BYTES = 256;
 
 export type EventProperties = Record<string, unknown>;
 
-/** The event name of a request path: "/account/sync?version=1" gives "account_sync". */
+/** The event name of a request path: the path without the server address and the query, "_" for any other sign ("/user/load-all?v=1" gives "user_load_all"). */
 export function eventNameForPath(path: string): string {
   let rest = path;
   for (const base of [settings.apiBaseUrl, settings.secondServerBaseUrl]) {
