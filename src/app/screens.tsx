@@ -14,6 +14,11 @@ import { ArticleDetailPage } from '@/library/ArticleDetailPage';
 import { SuCaiSearchPage } from '@/library/SuCaiSearchPage';
 import { PPTInputPage } from '@/decks/PPTInputPage';
 import { AiWriteAnswerPage } from '@/writing/AiWriteAnswerPage';
+import { InviteFriendsPage } from '@/referral/InviteFriendsPage';
+import { PayoutAccountPage } from '@/referral/PayoutAccountPage';
+import { PromotionCentrePage } from '@/referral/PromotionCentrePage';
+import { WithdrawPage } from '@/referral/WithdrawPage';
+import { WithdrawRecordsPage } from '@/referral/WithdrawRecordsPage';
 
 import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
@@ -51,8 +56,11 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   ImageGalleryPage,
   PersonalInfoPage,
   ReportPage,
-  PromotionCentrePage: placeholderScreen('代理中心'),
-  InviteFriendsPage: placeholderScreen('邀请好友'),
+  PromotionCentrePage,
+  InviteFriendsPage,
+  WithdrawRecordsPage,
+  WithdrawPage,
+  PayoutAccountPage,
   CategoryTabsPage,
   EssayCatalogPage,
   ArticleDetailPage,

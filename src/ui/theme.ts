@@ -108,6 +108,12 @@ export const colors = {
   packHotBarFade: 'rgba(133, 215, 197, 0)',
   packSuggestionTitle: argb(0xff25242a),
   floatingBackButton: 'rgba(255, 255, 255, 0.8)',
+
+  // Referral pages.
+  settledText: argb(0xffb07a3b),
+  failedReasonStrip: argb(0xfff08a80),
+  chooserPanel: argb(0xfff2f2f2),
+  posterFrame: argb(0xffe5e5e5),
 } as const;
 
 /** The recurring gaps, paddings and margins (design units, scaled to the screen). */

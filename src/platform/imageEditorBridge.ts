@@ -1,0 +1,25 @@
+import { base64ToBytes } from './base64';
+import { MethodChannel } from './MethodChannel';
+
+/** The phone's image editor: draws what the app's pure drawing code cannot (text in the system font). */
+export const imageEditorChannel = new MethodChannel('image_editor');
+
+export interface TextLayerRequest {
+  width: number;
+  height: number;
+  text: string;
+  x: number;
+  y: number;
+  /** Font size in pixels. */
+  size: number;
+  /** Colour as 0xRRGGBB. */
+  rgb: number;
+}
+
+export const imageEditorBridge = {
+  /** A transparent PNG of the given size with the text drawn at its offset; undefined when the side has no editor. */
+  async drawTextLayer(request: TextLayerRequest): Promise<Uint8Array | undefined> {
+    const answer = await imageEditorChannel.invokeMethod<unknown>('drawTextLayer', request);
+    return typeof answer === 'string' ? base64ToBytes(answer) : undefined;
+  },
+};
