@@ -12,26 +12,28 @@ function integerOf(text: string): number {
   return parseIntegerText(text) ?? 0;
 }
 
-/** Seconds since 1970 as a local date: "MM-dd" within the current year, "yy-MM-dd" otherwise; 0 gives "--". */
-export function shortDateLabel(seconds: number, now: Date = new Date()): string {
-  if (seconds === 0) return '--';
-  const date = new Date(seconds * 1000);
-  if (Number.isNaN(date.getTime())) return '--';
-  if (date.getFullYear() === now.getFullYear()) return formatDate(seconds, 'MM-dd');
-  return formatDate(seconds, 'yyyy-MM-dd').slice(2);
+/**
+ * Seconds since 1970 as a local date: "MM-dd" within the current year, "yy-MM-dd"
+ * otherwise; 0 gives "--". The device's time zone unless one is named (tests).
+ */
+export function shortDateLabel(seconds: number, now: Date = new Date(), timeZone?: string): string {
+  if (seconds === 0 || Number.isNaN(new Date(seconds * 1000).getTime())) return '--';
+  const full = formatDate(seconds, 'yyyy-MM-dd', timeZone);
+  const thisYear = formatDate(Math.floor(now.getTime() / 1000), 'yyyy', timeZone);
+  return full.startsWith(`${thisYear}-`) ? full.slice(5) : full.slice(2);
 }
 
 /** A time field of a referral record: "--" when empty, "0" or not a number; else `shortDateLabel`. */
-export function referralDateLabel(text: string | undefined, now: Date = new Date()): string {
+export function referralDateLabel(text: string | undefined, now: Date = new Date(), timeZone?: string): string {
   if (text === undefined || text === '' || text === '0') return '--';
-  return shortDateLabel(integerOf(text), now);
+  return shortDateLabel(integerOf(text), now, timeZone);
 }
 
 /** The cut-off of the withdrawable earnings as "yyyy-MM-dd"; "--" when absent, 0 or not a number. */
-export function withdrawCutoffLabel(text: string | undefined): string {
+export function withdrawCutoffLabel(text: string | undefined, timeZone?: string): string {
   if (text === undefined) return '--';
   const seconds = integerOf(text);
-  return seconds === 0 ? '--' : formatDate(seconds, 'yyyy-MM-dd');
+  return seconds === 0 ? '--' : formatDate(seconds, 'yyyy-MM-dd', timeZone);
 }
 
 /** Membership charge periods; an invited user's first payment is labelled by one. */
