@@ -222,7 +222,9 @@ export class InvitePosterController extends ScreenController {
   async writeInviteQrImage(link: string): Promise<string> {
     const name = posterFileNames({ backgroundAddress: '', link, code: '', uid: this.deps.currentUid() }).qr;
     if (this.deps.files.exists(name)) return name;
-    const { paintQrPng } = await import('./poster/qrImage');
+    // The drawing code is loaded where first needed.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { paintQrPng } = require('./poster/qrImage') as typeof import('./poster/qrImage');
     await this.deps.files.write(name, await paintQrPng(link));
     return name;
   }
@@ -236,7 +238,8 @@ export class InvitePosterController extends ScreenController {
     const qr = await this.deps.files.read(names.qr);
     try {
       const background = await this.deps.files.read(names.background);
-      const { composePosterPng } = await import('./poster/composePoster');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { composePosterPng } = require('./poster/composePoster') as typeof import('./poster/composePoster');
       const poster = await composePosterPng(background, qr, this.promotionCode, this.deps.paintText);
       if (poster.length === 0) return false;
       const temp = fileName(`${names.poster}.part`);

@@ -88,8 +88,12 @@ export function memoryStore(documentsPath = 'memory://documents'): PosterFileSto
       let address = addresses.get(fileName(name));
       const bytes = files.get(name);
       if (address === undefined && bytes && typeof Blob !== 'undefined' && typeof URL !== 'undefined' && URL.createObjectURL) {
-        address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
-        addresses.set(name, address);
+        try {
+          address = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+          addresses.set(name, address);
+        } catch {
+          // A runtime without object addresses: the plain name below.
+        }
       }
       return address ?? `${documentsPath}/${name}`;
     },

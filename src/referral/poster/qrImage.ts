@@ -7,8 +7,10 @@ interface QrSymbol {
 }
 
 /** The QR symbol of the text at error-correction level L, its version chosen from the length. */
-async function qrSymbol(text: string): Promise<QrSymbol> {
-  const qrcode = (await import('qrcode/lib/core/qrcode')) as { create(text: string, options: object): QrSymbol };
+function qrSymbol(text: string): QrSymbol {
+  // Loaded where first needed.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const qrcode = require('qrcode/lib/core/qrcode') as { create(text: string, options: object): QrSymbol };
   return qrcode.create(text, { errorCorrectionLevel: 'L' });
 }
 
@@ -17,7 +19,7 @@ async function qrSymbol(text: string): Promise<QrSymbol> {
  * without gaps, finder patterns included, no quiet zone of its own.
  */
 export async function paintQrRaster(link: string, size = QR_IMAGE_SIZE): Promise<Raster> {
-  const symbol = await qrSymbol(link);
+  const symbol = qrSymbol(link);
   const count = symbol.modules.size;
   const raster = createRaster(size, size);
   for (let y = 0; y < size; y++) {
