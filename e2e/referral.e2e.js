@@ -103,6 +103,7 @@ test('代理中心 → 立即提现 → 收款方式 → a withdrawal, back to t
 
   await page.getByTestId('withdraw.success.rules').click();
   await page.getByText('结算周期和规则').first().waitFor();
+  await page.getByTestId('withdraw.success').waitFor({ state: 'hidden' });
   await page.getByTestId('appBar.back').last().click();
   await page.getByTestId('withdraw.success.back').waitFor();
   await page.getByTestId('withdraw.success.back').click();

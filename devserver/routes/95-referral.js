@@ -93,7 +93,7 @@ function posterBackgroundPng() {
   ]);
 }
 
-const MOBILE = /^1[3-9]\d{8}$/;
+const MOBILE = /^1[3-9]\d{9}$/;
 
 module.exports = (r, ctx) => {
   let background = null;
