@@ -16,6 +16,11 @@ import { PPTInputPage } from '@/decks/PPTInputPage';
 import { AiMindMapResultPage } from '@/writing/AiMindMapResultPage';
 import { AiWriterChatPage } from '@/writing/AiWriterChatPage';
 import { AiWriterResultPage } from '@/writing/AiWriterResultPage';
+import { InviteFriendsPage } from '@/referral/InviteFriendsPage';
+import { PayoutAccountPage } from '@/referral/PayoutAccountPage';
+import { PromotionCentrePage } from '@/referral/PromotionCentrePage';
+import { WithdrawPage } from '@/referral/WithdrawPage';
+import { WithdrawRecordsPage } from '@/referral/WithdrawRecordsPage';
 
 import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
@@ -55,8 +60,11 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   ImageGalleryPage,
   PersonalInfoPage,
   ReportPage,
-  PromotionCentrePage: placeholderScreen('代理中心'),
-  InviteFriendsPage: placeholderScreen('邀请好友'),
+  PromotionCentrePage,
+  InviteFriendsPage,
+  WithdrawRecordsPage,
+  WithdrawPage,
+  PayoutAccountPage,
   CategoryTabsPage,
   EssayCatalogPage,
   ArticleDetailPage,

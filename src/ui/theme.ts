@@ -120,6 +120,12 @@ export const colors = {
   chatInputHint: 'rgba(39, 48, 78, 0.3)',
   /** The ground of a suggestion chip in the chat's tip bubble. */
   suggestionChip: '#F2F3F5',
+
+  // Referral pages.
+  settledText: argb(0xffb07a3b),
+  failedReasonStrip: argb(0xfff08a80),
+  chooserPanel: argb(0xfff2f2f2),
+  posterFrame: argb(0xffe5e5e5),
 } as const;
 
 /** The recurring gaps, paddings and margins (design units, scaled to the screen). */

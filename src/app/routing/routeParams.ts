@@ -1,5 +1,6 @@
 import type { AiToolModel } from '@/data/models/ai';
 import type { CategoryItem, DocumentItem } from '@/data/models/library';
+import type { PromotionAccount, PromotionSummary } from '@/data/models/referral';
 
 /**
  * Every screen of the stack and the arguments it takes. Named routes start with "/";
@@ -35,6 +36,11 @@ export type RootStackParamList = {
   ReportPage: undefined;
   PromotionCentrePage: undefined;
   InviteFriendsPage: undefined;
+  WithdrawRecordsPage: undefined;
+  /** The withdrawal page over the records page's summary; its result goes back under `resultKey`. */
+  WithdrawPage: { summary: PromotionSummary; resultKey?: string };
+  /** The payout account form over a copy of the account; a saved account goes back under `resultKey`. */
+  PayoutAccountPage: { account: PromotionAccount; resultKey?: string };
   /** A category page over a list of categories, opened at one of them. */
   CategoryTabsPage: { index: number; categories: CategoryItem[] };
   EssayCatalogPage: undefined;
