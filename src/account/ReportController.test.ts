@@ -20,7 +20,7 @@ async function setup(reportReply: FakeReply, upload: Upload = async () => ({ cod
   const userService = new UserService();
   userService.saveUser({ uid: 20240001 });
   const fake = fakeApiClient(() => reportReply);
-  const extract = new UploadExtractController(fake.client);
+  const extract = new UploadExtractController();
   const closePage = jest.fn();
   const report = new ReportController(extract, {
     userService,
