@@ -30,6 +30,8 @@ export function successText(targetType: string): string {
   return `已成功转换为${targetType === 'image' ? '图片' : targetType}`;
 }
 
+const WEB_ADDRESS = /^https?:\/\/\S+$/i;
+
 /** The part of `text` after its last "/" (all of it without one). */
 function afterLastSlash(text: string): string {
   return text.slice(text.lastIndexOf('/') + 1);
@@ -197,7 +199,8 @@ export class FileTransformController {
       this.settle(attempt, 'failed');
       return;
     }
-    const urls = (reply.data ?? []).map((url) => url.trim()).filter((url) => url !== '');
+    // Only web addresses are offered: the share sheet opens them in the browser.
+    const urls = (reply.data ?? []).map((url) => url.trim()).filter((url) => WEB_ADDRESS.test(url));
     if (urls.length === 0) this.settle(attempt, 'failed');
     else this.settle(attempt, 'success', urls);
   }

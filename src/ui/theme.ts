@@ -108,6 +108,9 @@ export const colors = {
   packHotBarFade: 'rgba(133, 215, 197, 0)',
   packSuggestionTitle: argb(0xff25242a),
   floatingBackButton: 'rgba(255, 255, 255, 0.8)',
+
+  // Text correction.
+  correctionPending: argb(0xffff2222),
 } as const;
 
 /** The recurring gaps, paddings and margins (design units, scaled to the screen). */
