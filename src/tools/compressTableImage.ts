@@ -20,15 +20,20 @@ export function tableImageTargetSize(width: number, height: number): { width: nu
   return { width: Math.round(width / factor), height: Math.round(height / factor) };
 }
 
+type ManipulatorModule = Pick<typeof import('expo-image-manipulator'), 'ImageManipulator' | 'SaveFormat'>;
+
+/** The image library, loaded when a picture is first compressed. */
+const loadManipulator = (): Promise<ManipulatorModule> => import('expo-image-manipulator');
+
 /**
  * Re-encodes the picture at `uri` as a JPEG of quality 0.75 scaled by
  * `tableImageTargetSize`. The picture is read upright (its orientation tag
  * applied) and nothing of its metadata is written. The produced file's address,
  * or null when nothing came out.
  */
-export async function compressTableImage(uri: string): Promise<string | null> {
+export async function compressTableImage(uri: string, load: () => Promise<ManipulatorModule> = loadManipulator): Promise<string | null> {
   try {
-    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
+    const { ImageManipulator, SaveFormat } = await load();
     const original = await ImageManipulator.manipulate(uri).renderAsync();
     const size = tableImageTargetSize(original.width, original.height);
     const context = ImageManipulator.manipulate(uri);
