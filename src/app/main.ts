@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { exposeTestBridge } from '@/platform/testBridge';
 import { PrefsStore } from '@/data/PrefsStore';
 import { exposeKitTestHooks } from '@/ui/kitTestHooks';
+import { exposeToolsTestHooks } from '@/tools/toolsTestHooks';
 import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
 
@@ -21,6 +22,7 @@ export function main(): void {
   if (settings.testBridge) {
     exposeTestBridge();
     exposeKitTestHooks();
+    exposeToolsTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
   connectConfigReaders();
