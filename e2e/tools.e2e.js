@@ -130,7 +130,7 @@ describe('file and text tools', () => {
     expect(check.query.words).toBe('我门今天去公圆玩。');
 
     await page.getByTestId('correction.fragment.0').click();
-    await page.getByText('选择正确的文字').waitFor();
+    await page.getByText('选择正确的文字', { exact: true }).waitFor();
     await page.getByTestId('correction.option').click();
     await page.getByText('复制文案').click();
     await page.getByText('已复制').waitFor();
