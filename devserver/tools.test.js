@@ -8,6 +8,7 @@ const path = require('path');
 const { createDevServer } = require('./server');
 const { correctionFragments } = require('./routes/75-tools');
 
+const { FormData, Blob } = globalThis;
 const ports = { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 };
 const fixture = (name) => fs.readFileSync(path.join(__dirname, 'fixtures', name));
 

@@ -42,7 +42,7 @@ async function pickFile(page, trigger, files) {
   await chooser.setFiles(files);
 }
 
-const clipboard = (page) => page.evaluate(() => navigator.clipboard.readText());
+const clipboard = (page) => page.evaluate(() => window.navigator.clipboard.readText());
 
 describe('file and text tools', () => {
   it('converts a PDF to Word and offers the converted file', async () => {
