@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { exposeTestBridge } from '@/platform/testBridge';
 import { PrefsStore } from '@/data/PrefsStore';
 import { exposeKitTestHooks } from '@/ui/kitTestHooks';
+import { exposeToolsTestHooks } from '@/tools/toolsTestHooks';
 import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
 import { connectWritingHooks } from '@/writing/writingHooks';
@@ -29,6 +30,7 @@ export function main(): void {
     exposeKitTestHooks();
     exposeTabFaultSwitch();
     exposeWritingTestHooks();
+    exposeToolsTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
   connectLayerHooks();

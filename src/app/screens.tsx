@@ -21,6 +21,10 @@ import { PayoutAccountPage } from '@/referral/PayoutAccountPage';
 import { PromotionCentrePage } from '@/referral/PromotionCentrePage';
 import { WithdrawPage } from '@/referral/WithdrawPage';
 import { WithdrawRecordsPage } from '@/referral/WithdrawRecordsPage';
+import { FileTransformPage } from '@/tools/FileTransformPage';
+import { Image2TextScreen, SheetRecognizeScreen } from '@/tools/Image2TextPage';
+import { IncorrectWordsPage } from '@/tools/IncorrectWordsPage';
+import { Media2TextPage } from '@/tools/Media2TextPage';
 
 import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
@@ -46,11 +50,11 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/myCollections': CollectionsPage,
   '/myMaterials': DownloadRecordsPage,
   '/aiWriter': placeholderScreen('AI写作'),
-  '/incorrectWords': placeholderScreen('文本纠错'),
-  '/media2text': placeholderScreen('音视频转文字'),
-  '/image2text': placeholderScreen('图片转文字'),
-  '/sheetRecognize': placeholderScreen('表格识别'),
-  '/fileTransform': placeholderScreen('文件转换'),
+  '/incorrectWords': IncorrectWordsPage,
+  '/media2text': Media2TextPage,
+  '/image2text': Image2TextScreen,
+  '/sheetRecognize': SheetRecognizeScreen,
+  '/fileTransform': FileTransformPage,
   '/suCaiSearch': SuCaiSearchPage,
   '/aiToolsSearch': placeholderScreen('搜索AI应用'),
   WebPage,

@@ -126,6 +126,9 @@ export const colors = {
   failedReasonStrip: argb(0xfff08a80),
   chooserPanel: argb(0xfff2f2f2),
   posterFrame: argb(0xffe5e5e5),
+
+  // Text correction.
+  correctionPending: argb(0xffff2222),
 } as const;
 
 /** The recurring gaps, paddings and margins (design units, scaled to the screen). */

@@ -13,7 +13,10 @@ import { settings } from '@/app/core/settings';
  * nothing is sent.
  */
 
-/** Query parameters that identify or authenticate someone: never part of a usage event. */
+/**
+ * Query parameters that identify or authenticate someone, or carry what they wrote
+ * ("words", the text sent for correction): never part of a usage event.
+ */
 export const CREDENTIAL_QUERY_NAMES: ReadonlySet<string> = new Set([
   'token',
   'access_token',
@@ -22,6 +25,7 @@ export const CREDENTIAL_QUERY_NAMES: ReadonlySet<string> = new Set([
   'androidId',
   'reportText',
   'reportQQ',
+  'words',
 ]);
 
 export const EVENT_TEXT_MAX_BYTES = 256;
