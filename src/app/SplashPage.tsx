@@ -1,11 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp } from '@/ui/scale';
 import { appTitle, colors } from '@/ui/theme';
+
+import splashBackdrop from '../../assets/images/splash_bg.jpg';
+import splashMark from '../../assets/images/splash_icon.png';
 
 import { SplashController, type SplashDeps } from './SplashController';
 import { splashDeps } from './splashDeps';
@@ -27,13 +30,28 @@ export function SplashPage({ deps }: { deps?: SplashDeps }) {
   return (
     <View style={styles.page} testID="splash.page">
       <LinearGradient colors={[colors.primary, colors.primary]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
+      <Image source={splashBackdrop} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      {/* The launch screen's picture at the launch screen's size and place, so the hand-over does not jump. */}
+      <Image source={splashMark} style={styles.mark} resizeMode="contain" accessibilityIgnoresInvertColors />
       <AppText style={styles.title}>{appTitle}</AppText>
     </View>
   );
 }
 
+const LAUNCH_MARK_SIZE = 160;
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iosPage: { flex: 1, backgroundColor: colors.transparent },
-  title: { color: colors.white, fontSize: sp(32), fontWeight: '600', letterSpacing: 1 },
+  // Points, not design units: the launch screen draws its picture 160 wide on every screen.
+  mark: { width: LAUNCH_MARK_SIZE, height: LAUNCH_MARK_SIZE },
+  title: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: LAUNCH_MARK_SIZE / 2,
+    color: colors.white,
+    fontSize: sp(32),
+    fontWeight: '600',
+    letterSpacing: 1,
+  },
 });
