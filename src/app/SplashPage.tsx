@@ -30,9 +30,9 @@ export function SplashPage({ deps }: { deps?: SplashDeps }) {
   return (
     <View style={styles.page} testID="splash.page">
       <LinearGradient colors={[colors.primary, colors.primary]} start={{ x: 0.5, y: 0 }} end={{ x: 0.5, y: 1 }} style={StyleSheet.absoluteFill} />
-      <Image source={splashBackdrop} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+      <Image source={splashBackdrop} style={styles.backdrop} resizeMode="stretch" testID="splash.backdrop" />
       {/* The launch screen's picture at the launch screen's size and place, so the hand-over does not jump. */}
-      <Image source={splashMark} style={styles.mark} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image source={splashMark} style={styles.mark} resizeMode="contain" accessibilityIgnoresInvertColors testID="splash.mark" />
       <AppText style={styles.title}>{appTitle}</AppText>
     </View>
   );
@@ -43,6 +43,8 @@ const LAUNCH_MARK_SIZE = 160;
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iosPage: { flex: 1, backgroundColor: colors.transparent },
+  // The sizes as well as the edges: on web an image without them takes its picture's size.
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // Points, not design units: the launch screen draws its picture 160 wide on every screen.
   mark: { width: LAUNCH_MARK_SIZE, height: LAUNCH_MARK_SIZE },
   title: {
