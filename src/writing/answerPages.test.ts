@@ -243,7 +243,7 @@ describe('shareAnswerToWeChat', () => {
     ['throws', () => {
       throw new Error('no WeChat');
     }],
-    ['never answers', () => new Promise(() => undefined)],
+    ['never answers', () => new Promise<never>(() => undefined)],
   ])('gives up when the SDK %s', async (_, handler) => {
     recordingBridge.setHandler('wechat', 'shareText', handler);
     await expect(shareAnswerToWeChat('春天来了', '春天', 20)).resolves.toBe(false);
