@@ -7,6 +7,7 @@ import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
 import { connectWritingHooks } from '@/writing/writingHooks';
 import { exposeWritingTestHooks } from '@/writing/writingTestHooks';
+import { exposeDecksTestHooks } from '@/decks/decksTestHooks';
 
 import { AppConfigController, isAiEnabled } from './services/AppConfigController';
 import { ReportEvent, reportEvent } from './services/conversionReport';
@@ -28,6 +29,7 @@ export function main(): void {
     exposeTestBridge();
     exposeKitTestHooks();
     exposeWritingTestHooks();
+    exposeDecksTestHooks();
     exposeTabFaultSwitch();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }

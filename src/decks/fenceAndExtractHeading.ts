@@ -1,3 +1,5 @@
+import { loadMarkdownParser } from './lazyLibraries';
+
 export const FENCE = '```';
 
 /** Whether the text holds at least two fence marks (non-overlapping; four backticks count once). */
@@ -22,7 +24,7 @@ export function fenceAnswer(text: string): string {
  * without fence marks is fenced whole first. The Markdown parser loads when first needed.
  */
 export async function fenceAndExtractHeading(text: string): Promise<string> {
-  const { marked } = await import('marked');
+  const { marked } = await loadMarkdownParser();
   const blocks = marked
     .lexer(fenceAnswer(text))
     .filter((token) => token.type === 'code')

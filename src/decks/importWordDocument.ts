@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { describeError, logLine } from '@/app/core/log';
 import { showToastMessage } from '@/ui/toast';
 
+import { loadFileSystem } from './lazyLibraries';
 import { readWordDocumentText } from './wordDocument';
 
 export const WRONG_FILE_TOAST = '请选择doc文件';
@@ -37,7 +38,7 @@ async function pickWordFile(): Promise<PickedDocument | null> {
 
 async function readPickedBytes(file: PickedDocument): Promise<Uint8Array> {
   if (file.file) return new Uint8Array(await file.file.arrayBuffer());
-  const { File } = await import('expo-file-system');
+  const { File } = await loadFileSystem();
   return new Uint8Array(await new File(file.uri).arrayBuffer());
 }
 

@@ -1,5 +1,7 @@
 import { createStrictUtf8Decoder } from '@/net/strictUtf8';
 
+import { loadXmlParser, loadZipReader } from './lazyLibraries';
+
 /** The document part of a ".docx" archive. */
 export const DOCUMENT_PART = 'word/document.xml';
 
@@ -80,7 +82,7 @@ function decodeStrictUtf8(bytes: Uint8Array): string {
  * anything unreadable fails with an `UnreadableDocumentError`.
  */
 export async function readWordDocumentText(bytes: Uint8Array): Promise<string> {
-  const [{ unzipSync }, { XMLParser, XMLValidator }] = await Promise.all([import('fflate'), import('fast-xml-parser')]);
+  const [{ unzipSync }, { XMLParser, XMLValidator }] = await Promise.all([loadZipReader(), loadXmlParser()]);
   let entries: Record<string, Uint8Array>;
   try {
     entries = unzipSync(bytes);
