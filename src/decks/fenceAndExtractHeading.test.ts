@@ -1,6 +1,8 @@
+import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
 import { fenceAndExtractHeading, hasCodeFence } from './fenceAndExtractHeading';
 
-jest.mock('./lazyLibraries', () => jest.requireActual('./testing/eagerLibraries').eagerLibraries);
+// The deck pages load these libraries lazily; here they are there at once.
+jest.mock('./lazyLibraries', () => mockLibraries);
 
 const F = '```';
 

@@ -1,6 +1,8 @@
+import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
 import { strToU8, zipSync } from 'fflate';
 
-jest.mock('./lazyLibraries', () => jest.requireActual('./testing/eagerLibraries').eagerLibraries);
+// The deck pages load these libraries lazily; here they are there at once.
+jest.mock('./lazyLibraries', () => mockLibraries);
 
 import { recordingBridge } from '@/platform/MethodChannel';
 

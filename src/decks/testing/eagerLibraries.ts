@@ -1,7 +1,12 @@
-/** The deck pages' lazily loaded libraries, required at once (Jest runs no dynamic imports). */
+import * as fileSystem from 'expo-file-system';
+import * as xmlParser from 'fast-xml-parser';
+import * as zipReader from 'fflate';
+import * as markdown from 'marked';
+
+/** The deck pages' lazily loaded libraries, there at once (Jest runs no dynamic imports). */
 export const eagerLibraries = {
-  loadZipReader: async () => require('fflate') as typeof import('fflate'),
-  loadXmlParser: async () => require('fast-xml-parser') as typeof import('fast-xml-parser'),
-  loadMarkdownParser: async () => require('marked') as typeof import('marked'),
-  loadFileSystem: async () => require('expo-file-system') as typeof import('expo-file-system'),
+  loadZipReader: async () => zipReader,
+  loadXmlParser: async () => xmlParser,
+  loadMarkdownParser: async () => markdown,
+  loadFileSystem: async () => fileSystem,
 };
