@@ -8,6 +8,7 @@ import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { setBuildNumberSource } from '@/net/ApiClient';
 import { connectWritingHooks } from '@/writing/writingHooks';
 import { exposeWritingTestHooks } from '@/writing/writingTestHooks';
+import { exposeDecksTestHooks } from '@/decks/decksTestHooks';
 
 import { AppConfigController, isAiEnabled } from './services/AppConfigController';
 import { ReportEvent, reportEvent } from './services/conversionReport';
@@ -31,6 +32,7 @@ export function main(): void {
     exposeTabFaultSwitch();
     exposeWritingTestHooks();
     exposeToolsTestHooks();
+    exposeDecksTestHooks();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
   connectLayerHooks();

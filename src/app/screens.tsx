@@ -12,7 +12,10 @@ import { DownloadRecordsPage } from '@/library/DownloadRecordsPage';
 import { SuCaiPackDetailPage } from '@/library/SuCaiPackDetailPage';
 import { ArticleDetailPage } from '@/library/ArticleDetailPage';
 import { SuCaiSearchPage } from '@/library/SuCaiSearchPage';
-import { PPTInputPage } from '@/decks/PPTInputPage';
+import { AiCreatePage } from '@/decks/AiCreatePage';
+import { PPTGenerateStatusPage } from '@/decks/PPTGenerateStatusPage';
+import { PPTTemplatePage } from '@/decks/PPTTemplatePage';
+import { PPTWriterResultPage } from '@/decks/PPTWriterResultPage';
 import { AiMindMapResultPage } from '@/writing/AiMindMapResultPage';
 import { AiWriterChatPage } from '@/writing/AiWriterChatPage';
 import { AiWriterResultPage } from '@/writing/AiWriterResultPage';
@@ -72,7 +75,11 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   CategoryTabsPage,
   EssayCatalogPage,
   ArticleDetailPage,
-  PPTInputPage,
+  '/AiCreatePage': AiCreatePage,
+  '/PPTWriterResultPage': PPTWriterResultPage,
+  '/PPTTemplatePage': PPTTemplatePage,
+  '/PPTGenerateStatusPage': PPTGenerateStatusPage,
+  '/MindMapFilesPage': placeholderScreen('生成记录'),
   SuCaiPackDetailPage,
   MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
 };
