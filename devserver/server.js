@@ -284,7 +284,8 @@ function createDevServer(options = {}) {
     async start() {
       const entries = [...HOSTS.map((h) => [h, handlerFor(h)]), ...(options.serveApp === false ? [] : [['app', serveApp]])];
       for (const [name, handler] of entries) {
-        const server = http.createServer(handler);
+        // Long queries pass: a deck title may be a whole imported document.
+        const server = http.createServer({ maxHeaderSize: 1024 * 1024 }, handler);
         await new Promise((resolve, reject) => {
           server.once('error', reject);
           server.listen(ports[name], '127.0.0.1', resolve);

@@ -1,7 +1,8 @@
 /**
  * Road: the app opens in a phone-sized browser window.
  * Asserts: the root renders its home screen, nothing is reported as an uncaught
- * error, and a preference written after the load survives a reload.
+ * error, the splash picture covers the window with the launch screen's mark in its
+ * middle, and a preference written after the load survives a reload.
  */
 const { startStack, stopStack, openApp, crashReports, saveScreenshot } = require('./harness');
 
@@ -15,6 +16,15 @@ test('the app opens on its home screen without uncaught errors', async () => {
   expect(await crashReports(page)).toEqual([]);
   expect(pageErrors).toEqual([]);
   await saveScreenshot(page, 'app-start');
+  await context.close();
+});
+
+test('the splash picture covers the window and the mark sits in its middle', async () => {
+  const { page, context } = await openApp();
+  const backdrop = await page.getByTestId('splash.backdrop').boundingBox();
+  const mark = await page.getByTestId('splash.mark').boundingBox();
+  expect(backdrop).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+  expect(mark).toEqual({ x: (375 - 160) / 2, y: (812 - 160) / 2, width: 160, height: 160 });
   await context.close();
 });
 

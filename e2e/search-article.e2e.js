@@ -66,8 +66,8 @@ test('search, open the article, copy its download link and hand it to AI rewriti
   expect(await serverLog({ path: '/lexora/downloadUrl' })).toHaveLength(1);
 
   await page.getByTestId('article.rewrite').click();
-  await page.getByTestId('pptInput.page').waitFor();
-  const text = await page.getByTestId('pptInput.input').inputValue();
+  await page.getByTestId('aiCreate.page').waitFor();
+  const text = await page.getByTestId('aiCreate.input').inputValue();
   expect(text.startsWith('对下面内容进行改写，以避免文本重复。改写我提供的段落，以避免重复，同时保持其含义。内容是: \n ')).toBe(true);
   expect(text).toContain('老师，谢谢您！');
   expect(text).not.toContain('<p>');

@@ -1,4 +1,4 @@
-// Everything, in order: type check, lint, unit and screen tests, browser flows.
+// Everything, in order: type check, lint, unit and screen tests, the phone builds, browser flows.
 // Ends with one line "N passed, N failed" (tests, plus the check steps).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -36,6 +36,10 @@ const unitFile = '.jest-results/unit.json';
 rmSync(unitFile, { force: true });
 step('unit and screen tests', 'npx', ['jest', '--ci', '--silent', '--json', `--outputFile=${unitFile}`]);
 if (!countJest(unitFile)) failed += 1;
+
+// Both native projects generated with their permissions checked, and both phone bundles built.
+if (step('phone builds', 'node', ['scripts/check-native.mjs'])) passed += 1;
+else failed += 1;
 
 const e2eFile = '.jest-results/e2e.json';
 rmSync(e2eFile, { force: true });

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppConfigController } from '@/app/services/AppConfigController';
 import { settings } from '@/app/core/settings';
@@ -9,6 +8,8 @@ import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
 import { appTitle, colors, textStyles } from '@/ui/theme';
 
+import appIcon from '../../assets/images/ic_launcher.png';
+
 /** "关于我们": the app's icon, name, version and distribution channel. */
 export const AboutPage = observer(function AboutPage() {
   const version = AppConfigController.instance.versionInfo?.version ?? '';
@@ -16,9 +17,7 @@ export const AboutPage = observer(function AboutPage() {
     <View style={styles.page} testID="about.page">
       {buildAppBar('关于我们')}
       <View style={styles.column}>
-        <View style={styles.icon} accessibilityRole="image" accessibilityLabel={appTitle}>
-          <Ionicons name="book" size={sz(48)} color={colors.white} />
-        </View>
+        <Image source={appIcon} style={styles.icon} accessibilityRole="image" accessibilityLabel={appTitle} testID="about.icon" />
         <View style={{ height: sz(40) }} />
         <AppText style={styles.name}>{appTitle}</AppText>
         <View style={{ height: sz(12) }} />
@@ -40,14 +39,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   // A fixed 100 below the bar, not scaled with the screen.
   column: { alignItems: 'center', paddingTop: 100 },
-  icon: {
-    width: sz(90),
-    height: sz(90),
-    borderRadius: sz(15),
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: { width: sz(90), height: sz(90), borderRadius: sz(15) },
   name: textStyles.heading,
   footer: { fontSize: sp(12), fontWeight: '400', color: colors.black, textAlign: 'center' },
   version: { fontSize: sp(14), fontWeight: '500', color: colors.secondaryText },

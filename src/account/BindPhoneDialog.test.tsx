@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserService } from '@/data/UserService';
+import type { RequestArgs } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { RootHosts } from '@/ui/RootHosts';
 import { loadingStore } from '@/ui/loading';
@@ -8,37 +9,48 @@ import { sheetStore } from '@/ui/sheets/sheetStore';
 import { toastStore } from '@/ui/toast';
 
 import { openBindPhoneDialog } from './BindPhoneDialog';
-import type { BindPhoneServices } from './bindPhone';
+import { accountApiOver, type AccountApi } from './accountApi';
+import type { BindPhoneSession } from './bindPhone';
 import { SmsCountdown } from './SmsCountdown';
 
 type Reply = ApiResponse<unknown> | Error | Promise<ApiResponse<unknown>>;
 
+/** What the panel is handed: the session it syncs and the account API, over a stand-in client answering from a table. */
+interface PanelServices {
+  session: BindPhoneSession;
+  api: AccountApi;
+}
+
 function fakeServices(replies: Record<string, Reply>) {
   const sent: Array<{ path: string; form?: Record<string, string> }> = [];
   let syncs = 0;
-  const services: BindPhoneServices = {
-    post: async <T,>(path: string, request: { form?: Record<string, string> }) => {
-      sent.push({ path, form: request.form });
+  const api = accountApiOver({
+    request: async <T,>(path: string, args: RequestArgs<T>) => {
+      sent.push({ path, form: args.body as Record<string, string> | undefined });
       const reply = await (replies[path] ?? { code: 0, msg: '' });
       if (reply instanceof Error) throw reply;
       return reply as ApiResponse<T>;
     },
+    getList: () => Promise.reject(new Error('no lists in the account area')),
+  });
+  const session: BindPhoneSession = {
     syncUser: () => {
       syncs += 1;
     },
   };
+  const services: PanelServices = { session, api };
   return { services, sent, syncs: () => syncs };
 }
 
 const flush = () => act(async () => undefined);
 const toast = () => toastStore.current?.text;
 
-async function openPanel(services: BindPhoneServices, countdown = new SmsCountdown(), mobile: string | null = '13800138000') {
+async function openPanel(services: PanelServices, countdown = new SmsCountdown(), mobile: string | null = '13800138000') {
   UserService.resetForTesting();
   UserService.instance.saveUser({ uid: 5, ...(mobile === null ? {} : { mobile }) });
   render(<RootHosts />);
   act(() => {
-    openBindPhoneDialog(countdown, services);
+    openBindPhoneDialog(countdown, services.session, services.api);
   });
   return countdown;
 }
@@ -85,7 +97,7 @@ describe('BindPhoneDialog', () => {
     fireEvent.press(screen.getByTestId('bindPhone.cancel'));
     act(() => jest.advanceTimersByTime(5000));
     act(() => {
-      openBindPhoneDialog(countdown, fake.services);
+      openBindPhoneDialog(countdown, fake.services.session, fake.services.api);
     });
     expect(screen.getByText('重新获取(55s)')).toBeTruthy();
   });

@@ -10,8 +10,8 @@ import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
 import { colors, spacing, textStyles } from '@/ui/theme';
 
-import { appSignInServices } from './appSignInServices';
-import { requestBindSmsCode, submitBindPhone, type BindPhoneServices } from './bindPhone';
+import { accountApi, type AccountApi } from './accountApi';
+import { requestBindSmsCode, submitBindPhone, type BindPhoneSession } from './bindPhone';
 import { PanelButton } from './PanelButton';
 import { PanelTextField } from './PanelTextField';
 import { smsCodeButtonLabel, type SmsCountdown } from './SmsCountdown';
@@ -34,17 +34,19 @@ const BindCodeButton = observer(function BindCodeButton({ countdown, onPress }: 
 export function BindPhoneDialog({
   user,
   countdown,
-  services,
+  session,
   close,
+  api,
 }: {
   user: UserInfo;
   countdown: SmsCountdown;
-  services: BindPhoneServices;
+  session: BindPhoneSession;
   close: () => void;
+  api: AccountApi;
 }) {
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
-  const submit = useCallback(() => submitBindPhone(newNumber, code, services), [newNumber, code, services]);
+  const submit = useCallback(() => submitBindPhone(newNumber, code, session, api), [newNumber, code, session, api]);
   const { busy, onSubmit } = usePanelSubmit(submit, close);
   const current = user.mobile === undefined || user.mobile === null ? '无' : user.mobile;
   return (
@@ -74,7 +76,7 @@ export function BindPhoneDialog({
             testID="bindPhone.code"
           />
           <View style={styles.codeButtonSlot}>
-            <BindCodeButton countdown={countdown} onPress={() => void requestBindSmsCode(newNumber, countdown, services)} />
+            <BindCodeButton countdown={countdown} onPress={() => void requestBindSmsCode(newNumber, countdown, api)} />
           </View>
         </View>
       </View>
@@ -89,11 +91,12 @@ export function BindPhoneDialog({
  */
 export function openBindPhoneDialog(
   countdown: SmsCountdown,
-  services: BindPhoneServices = appSignInServices(),
+  session: BindPhoneSession = UserService.instance,
+  api: AccountApi = accountApi,
 ): SheetHandle {
   const user = UserService.instance.user;
   return showBottomPanel(
-    (_refresh, close) => <BindPhoneDialog user={user} countdown={countdown} services={services} close={close} />,
+    (_refresh, close) => <BindPhoneDialog user={user} countdown={countdown} session={session} close={close} api={api} />,
     sz(BIND_PHONE_PANEL_HEIGHT),
     { testID: 'bindPhone.sheet' },
   );

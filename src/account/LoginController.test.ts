@@ -1,38 +1,55 @@
 import { controllers } from '@/app/routing/controllerRegistry';
 import * as navigation from '@/app/routing/navigation';
 import type { UserInfo } from '@/data/UserInfo';
+import type { RequestArgs } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
+import type { ApiTransport } from '@/net/ApiTransport';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
 
+import { accountApiOver, accountPaths } from './accountApi';
 import { LoginController } from './LoginController';
 import { loginTypeFromConfig, otherLoginMethods } from './loginTypeChoice';
 import { LoginType } from './LoginType';
-import type { AccountPost, SignInServices } from './SignInServices';
+import type { SignInServices } from './SignInServices';
 
 type Reply = ApiResponse<unknown> | Error;
 
-/** Services that answer each path from a table and remember what was sent. */
+/** What a call of the account API sent: its path, and its query or form. */
+interface SentCall {
+  path: string;
+  query?: Record<string, unknown>;
+  form?: Record<string, unknown>;
+}
+
+/**
+ * The account API over a stand-in client that answers each path from a table and
+ * remembers what was sent (the record sync aside), and services that keep what the
+ * sign-in saved.
+ */
 function fakeServices(replies: Record<string, Reply[] | Reply> = {}) {
-  const sent: Array<{ path: string } & AccountPost> = [];
+  const sent: SentCall[] = [];
   const saved: { users: Array<UserInfo | undefined>; tokens: string[] } = { users: [], tokens: [] };
   let sync: ApiResponse<UserInfo> | Error = { code: 0, msg: '', data: { uid: 7, mobile: '13800138000' } };
   const events: string[] = [];
-  const services: SignInServices = {
-    async post<T>(path: string, request: AccountPost): Promise<ApiResponse<T>> {
-      sent.push({ path, ...request });
+  const transport: ApiTransport = {
+    async request<T>(path: string, args: RequestArgs<T>): Promise<ApiResponse<T>> {
+      if (path === accountPaths.sync) {
+        if (sync instanceof Error) throw sync;
+        return sync as ApiResponse<T>;
+      }
+      sent.push({ path, query: args.query, form: args.body as Record<string, unknown> | undefined });
       const entry = replies[path];
       const reply = Array.isArray(entry) ? (entry.length > 1 ? entry.shift() : entry[0]) : entry;
       if (reply === undefined) return { code: 0, msg: '' };
       if (reply instanceof Error) throw reply;
       return reply as ApiResponse<T>;
     },
-    async requestUserSync() {
-      if (sync instanceof Error) throw sync;
-      return sync;
-    },
+    getList: () => Promise.reject(new Error('no lists in the account area')),
+  };
+  const services: SignInServices = {
     saveUser: (user) => {
       if (user) saved.users.push(user);
     },
@@ -44,6 +61,7 @@ function fakeServices(replies: Record<string, Reply[] | Reply> = {}) {
   };
   return {
     services,
+    api: accountApiOver(transport),
     sent,
     saved,
     events,
@@ -53,6 +71,8 @@ function fakeServices(replies: Record<string, Reply[] | Reply> = {}) {
   };
 }
 
+type FakeServices = ReturnType<typeof fakeServices>;
+
 const flush = () => new Promise((r) => setImmediate(r));
 const toast = () => toastStore.current?.text;
 
@@ -60,9 +80,9 @@ function signedIn(token: string): ApiResponse<UserInfo> {
   return { code: 0, msg: '', data: { uid: 7, token } };
 }
 
-async function makeController(services: SignInServices, wechatInstalled = false) {
+async function makeController(fake: Pick<FakeServices, 'services' | 'api'>, wechatInstalled = false) {
   recordingBridge.setHandler('wechat', 'isWeChatInstalled', () => wechatInstalled);
-  const controller = new LoginController(services);
+  const controller = new LoginController(fake.services, fake.api);
   await flush();
   return controller;
 }
@@ -111,8 +131,7 @@ describe('the sign-in type', () => {
   });
 
   it('follows the installed check, and Android opens the page on WeChat', async () => {
-    const { services } = fakeServices();
-    controller = await makeController(services, false);
+    controller = await makeController(fakeServices(), false);
     expect(controller.loginType).toBe(LoginType.phone);
     expect(controller.wechatInstalled).toBe(false);
     controller.pageOpened('login-1');
@@ -122,7 +141,8 @@ describe('the sign-in type', () => {
   it('a configuration applied before the WeChat check answers still decides', async () => {
     let answer: (installed: boolean) => void = () => undefined;
     recordingBridge.setHandler('wechat', 'isWeChatInstalled', () => new Promise<boolean>((r) => (answer = r)));
-    controller = new LoginController(fakeServices().services);
+    const fake = fakeServices();
+    controller = new LoginController(fake.services, fake.api);
     controller.chooseLoginTypeFromConfig({ wechat_login_first: false });
     answer(true);
     await flush();
@@ -132,14 +152,14 @@ describe('the sign-in type', () => {
 
   it('keeps the type on iOS when the page opens', async () => {
     setPlatformForTesting('ios');
-    controller = await makeController(fakeServices().services, true);
+    controller = await makeController(fakeServices(), true);
     controller.setLoginType(LoginType.phone);
     controller.pageOpened('login-1');
     expect(controller.loginType).toBe(LoginType.phone);
   });
 
   it('a switch clears the tick, and WeChat missing keeps the type', async () => {
-    controller = await makeController(fakeServices().services, false);
+    controller = await makeController(fakeServices(), false);
     controller.setAgreementAccepted(true);
     await controller.checkWeChatBeforeLogin(LoginType.wechat);
     expect(toast()).toBe('手机未安装微信，无法使用微信登录');
@@ -152,7 +172,7 @@ describe('the sign-in type', () => {
   });
 
   it('closing the page clears the tick', async () => {
-    controller = await makeController(fakeServices().services);
+    controller = await makeController(fakeServices());
     controller.pageOpened('login-1');
     controller.setAgreementAccepted(true);
     controller.pageClosed('login-1');
@@ -164,7 +184,7 @@ describe('the SMS code', () => {
   it('sends the form with area 86 and the code type, counts down and says so only for code 0', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const fake = fakeServices({ '/account/sendVerifyCode': { code: 0, msg: '发送成功' } });
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.setAgreementAccepted(true);
     await controller.requestLoginSmsCode('13800138000');
     expect(fake.sent).toEqual([
@@ -184,7 +204,7 @@ describe('the SMS code', () => {
     ['a transport failure', new Error('Network Error'), '请求失败'],
   ])('%s and resets the countdown', async (_name, reply, message) => {
     const fake = fakeServices({ '/account/sendVerifyCode': reply as Reply });
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.setAgreementAccepted(true);
     await controller.requestLoginSmsCode('13800138000');
     expect(toast()).toBe(message);
@@ -198,7 +218,7 @@ describe('the SMS code', () => {
     ['no tick', '13800138000', false, '请同意用户隐私协议'],
   ])('%s sends nothing and starts no countdown', async (_name, number, ticked, message) => {
     const fake = fakeServices();
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.setAgreementAccepted(ticked);
     await controller.requestLoginSmsCode(number);
     expect(toast()).toBe(message);
@@ -211,7 +231,7 @@ describe('the SMS sign-in', () => {
   it('sends the number now typed, saves the session, reports and closes only the sign-in page', async () => {
     const close = jest.spyOn(navigation, 'closeRouteByKey').mockImplementation(() => undefined);
     const fake = fakeServices({ '/account/login?v=1': signedIn('tk-1') });
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.pageOpened('login-1');
     controller.setAgreementAccepted(true);
     await controller.requestLoginSmsCode('13800138000');
@@ -231,7 +251,7 @@ describe('the SMS sign-in', () => {
   it('closes no page when the sign-in page was left before the sign-in completed', async () => {
     const close = jest.spyOn(navigation, 'closeRouteByKey').mockImplementation(() => undefined);
     const fake = fakeServices({ '/account/login?v=1': signedIn('tk-1') });
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.pageOpened('login-1');
     controller.setAgreementAccepted(true);
     const pending = controller.loginBySmsCode('13800138000', '1234');
@@ -246,7 +266,7 @@ describe('the SMS sign-in', () => {
     const close = jest.spyOn(navigation, 'closeRouteByKey').mockImplementation(() => undefined);
     const fake = fakeServices({ '/account/login?v=1': signedIn('tk-1') });
     fake.setSync(new Error('timeout'));
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.pageOpened('login-1');
     controller.setAgreementAccepted(true);
     await controller.loginBySmsCode('13800138000', '1234');
@@ -265,7 +285,7 @@ describe('the SMS sign-in', () => {
     ['a refusal that still carries a record', { code: 1001, msg: '账号已冻结', data: { uid: 9, token: 'x' } }, '账号已冻结'],
   ])('%s leaves the stored session alone and shows the overlay error', async (_name, reply, message) => {
     const fake = fakeServices({ '/account/login?v=1': reply as Reply });
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.setAgreementAccepted(true);
     await controller.loginBySmsCode('13800138000', '0000');
     expect(fake.saved).toEqual({ users: [], tokens: [] });
@@ -275,7 +295,7 @@ describe('the SMS sign-in', () => {
 
   it('a transport failure closes the overlay and says 登录失败', async () => {
     const fake = fakeServices({ '/account/login?v=1': new Error('Network Error') });
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.setAgreementAccepted(true);
     await controller.loginBySmsCode('13800138000', '1234');
     expect(loadingStore.current).toBeNull();
@@ -289,7 +309,7 @@ describe('the SMS sign-in', () => {
     ['13800138000', '1234', false, '请同意用户隐私协议'],
   ])('number %s, code %j, ticked %s: %s', async (number, code, ticked, message) => {
     const fake = fakeServices();
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     controller.setAgreementAccepted(ticked);
     await controller.loginBySmsCode(number, code);
     expect(toast()).toBe(message);
@@ -300,7 +320,7 @@ describe('the SMS sign-in', () => {
 describe('the guest sign-in', () => {
   it('sends the device id, or the installation id when the device has none', async () => {
     const fake = fakeServices({ '/account/generate': signedIn('tk-g') });
-    controller = await makeController(fake.services);
+    controller = await makeController(fake);
     await controller.loginAsGuest();
     fake.services.loadDeviceId = async () => 'IDFV-1';
     await controller.loginAsGuest();
@@ -317,7 +337,7 @@ describe('WeChat', () => {
   const auth = (payload: Record<string, unknown>) => recordingBridge.emit('wechat', 'authResponse', payload);
 
   it('the button asks WeChat with the scope and the state', async () => {
-    controller = await makeController(fakeServices().services, true);
+    controller = await makeController(fakeServices(), true);
     controller.setAgreementAccepted(true);
     await controller.startWeChatAuth();
     expect(recordingBridge.callsOf('wechat', 'sendAuth').map((c) => c.args)).toEqual([
@@ -329,7 +349,7 @@ describe('WeChat', () => {
     ['not ticked', true, false, '请同意用户隐私协议'],
     ['not installed', false, true, '手机未安装微信，请选择其它登录方式'],
   ])('the button with WeChat %s sends nothing', async (_name, installed, ticked, message) => {
-    controller = await makeController(fakeServices().services, installed);
+    controller = await makeController(fakeServices(), installed);
     controller.setAgreementAccepted(ticked);
     await controller.startWeChatAuth();
     expect(toast()).toBe(message);
@@ -337,7 +357,7 @@ describe('WeChat', () => {
   });
 
   it('a failing installed check says 微信登录失败', async () => {
-    controller = await makeController(fakeServices().services, true);
+    controller = await makeController(fakeServices(), true);
     controller.setAgreementAccepted(true);
     recordingBridge.setHandler('wechat', 'isWeChatInstalled', () => {
       throw new Error('sdk');
@@ -349,7 +369,7 @@ describe('WeChat', () => {
   it('one answer delivered twice sends one request; other states and no code send nothing', async () => {
     jest.spyOn(navigation, 'closeRouteByKey').mockImplementation(() => undefined);
     const fake = fakeServices({ '/account/wechatLogin?v=1': { code: 1001, msg: '微信授权已过期' } });
-    controller = await makeController(fake.services, true);
+    controller = await makeController(fake, true);
     controller.pageOpened('login-1');
     auth({ state: 'share', code: 'c0' });
     auth({ state: 'app_wechat_auth', code: null, errCode: -2 });
@@ -368,7 +388,7 @@ describe('WeChat', () => {
   it('a sign-in stops listening until the page opens again', async () => {
     jest.spyOn(navigation, 'closeRouteByKey').mockImplementation(() => undefined);
     const fake = fakeServices({ '/account/wechatLogin?v=1': signedIn('tk-w') });
-    controller = await makeController(fake.services, true);
+    controller = await makeController(fake, true);
     controller.pageOpened('login-1');
     auth({ state: 'app_wechat_auth', code: 'c1' });
     await flush();
@@ -389,7 +409,7 @@ describe('WeChat', () => {
     ['a transport failure', new Error('Network Error'), '登录失败:Error: Network Error'],
   ])('%s saves nothing', async (_name, reply, message) => {
     const fake = fakeServices({ '/account/wechatLogin?v=1': reply });
-    controller = await makeController(fake.services, true);
+    controller = await makeController(fake, true);
     controller.pageOpened('login-1');
     auth({ state: 'app_wechat_auth', code: 'c1' });
     await flush();

@@ -5,14 +5,14 @@ import { describeError, logLine } from '@/app/core/log';
 import { closeRouteByKey } from '@/app/routing/navigation';
 import { RemoteConfigStore } from '@/app/services/RemoteConfigStore';
 import { settings } from '@/app/core/settings';
-import { AnyType } from '@/data/convert';
-import { UserInfoType, type UserInfo } from '@/data/UserInfo';
+import type { UserInfo } from '@/data/UserInfo';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { platformInfo } from '@/platform/platformInfo';
 import { wechatBridge, type WeChatAuthResponse } from '@/platform/wechatBridge';
 import { hideLoading, showLoading, showLoadingError } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
+import { accountApi, type AccountApi } from './accountApi';
 import { isMobileNumber } from './isMobileNumber';
 import { loginTypeFromConfig } from './loginTypeChoice';
 import { LoginType } from './LoginType';
@@ -60,7 +60,10 @@ export class LoginController {
 
   private readonly services: SignInServices;
 
-  constructor(services?: SignInServices) {
+  constructor(
+    services?: SignInServices,
+    private readonly api: AccountApi = accountApi,
+  ) {
     this.services = services ?? appSignInServices();
     makeObservable(this, {
       agreementAccepted: observable,
@@ -165,7 +168,7 @@ export class LoginController {
   async completeLogin(afterSignIn: () => void): Promise<void> {
     let reply: ApiResponse<UserInfo>;
     try {
-      reply = await this.services.requestUserSync();
+      reply = await this.api.sync();
     } catch (e) {
       logLine('completeLogin', describeError(e));
       afterSignIn();
@@ -235,7 +238,7 @@ export class LoginController {
   private async loginByWeChatCode(code: string): Promise<void> {
     let reply: ApiResponse<UserInfo>;
     try {
-      reply = await this.services.post('/account/wechatLogin?v=1', { query: { code, type: 'login' } }, UserInfoType);
+      reply = await this.api.loginByWeChat(code);
     } catch (e) {
       logLine('loginByWeChatCode', describeError(e));
       showToastMessage(`登录失败:${describeError(e)}`);
@@ -274,9 +277,7 @@ export class LoginController {
     this.startSmsCountdown();
     let reply: ApiResponse<unknown>;
     try {
-      reply = await this.services.post('/account/sendVerifyCode', {
-        form: { mobile: typedNumber, area: MOBILE_AREA, type: phoneCodeTypeText(PhoneCodeType.login) },
-      }, AnyType);
+      reply = await this.api.sendVerifyCode({ mobile: typedNumber, area: MOBILE_AREA, type: phoneCodeTypeText(PhoneCodeType.login) });
     } catch (e) {
       logLine('sendLoginSmsCode', describeError(e));
       this.smsTimer.stop();
@@ -307,11 +308,7 @@ export class LoginController {
     });
     showLoading(SIGNING_IN_TEXT);
     await this.sendSignIn('loginBySmsCode', () =>
-      this.services.post(
-        '/account/login?v=1',
-        { form: { mobile: typedNumber, code, type: 'login', area: MOBILE_AREA } },
-        UserInfoType,
-      ),
+      this.api.loginBySms({ mobile: typedNumber, code, type: 'login', area: MOBILE_AREA }),
     );
   }
 
@@ -319,9 +316,7 @@ export class LoginController {
   async loginAsGuest(): Promise<void> {
     const udid = await this.guestDeviceId();
     showLoading(SIGNING_IN_TEXT);
-    await this.sendSignIn('loginAsGuest', () =>
-      this.services.post('/account/generate', { query: { udid } }, UserInfoType),
-    );
+    await this.sendSignIn('loginAsGuest', () => this.api.loginAsGuest(udid));
   }
 
   private async guestDeviceId(): Promise<string> {

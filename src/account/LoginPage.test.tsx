@@ -7,6 +7,7 @@ import { setPlatformForTesting } from '@/platform/platformInfo';
 import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
 
+import { accountApiOver, accountPaths } from './accountApi';
 import { LoginController } from './LoginController';
 import { LoginPage } from './LoginPage';
 import { LoginType } from './LoginType';
@@ -14,12 +15,16 @@ import type { SignInServices } from './SignInServices';
 
 const sent: Array<{ path: string; form?: Record<string, string> }> = [];
 
-const services: SignInServices = {
-  post: async (path, request) => {
-    sent.push({ path, form: request.form });
+/** The account API over a stand-in client that answers code 0 and keeps what was sent (the record sync aside). */
+const api = accountApiOver({
+  request: async (path, args) => {
+    if (path !== accountPaths.sync) sent.push({ path, form: args.body as Record<string, string> | undefined });
     return { code: 0, msg: '' };
   },
-  requestUserSync: async () => ({ code: 0, msg: '' }),
+  getList: () => Promise.reject(new Error('no lists in the account area')),
+});
+
+const services: SignInServices = {
   saveUser: () => undefined,
   saveToken: () => undefined,
   syncUser: () => undefined,
@@ -31,7 +36,7 @@ const services: SignInServices = {
 async function openPage(os: 'android' | 'ios', wechatInstalled: boolean) {
   setPlatformForTesting(os);
   recordingBridge.setHandler('wechat', 'isWeChatInstalled', () => wechatInstalled);
-  const login = controllers.put(LoginController, new LoginController(services));
+  const login = controllers.put(LoginController, new LoginController(services, api));
   await act(async () => undefined);
   const props: any = { route: { key: 'login-1', name: '/login' }, navigation: {} };
   const view = render(<LoginPage {...props} />);

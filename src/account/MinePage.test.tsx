@@ -41,7 +41,7 @@ async function openTab(options: { os?: 'android' | 'ios'; signedIn?: boolean; in
   AppConfigController.resetForTesting();
   if (invite !== 'none') AppConfigController.instance.storeMainConfig({ code: 0, data: { ...MAIN_CONFIG_DEFAULTS, showInvite: invite } });
   const fake = fakeApiClient(() => ({ code: 0, data: { uid: 20240001, name: '墨香书友' } }));
-  const service = new UserService({ api: () => fake.client });
+  const service = new UserService({ requestRecord: fake.requestRecord });
   service.saveUser({ uid: 20240001, name: signedIn ? '墨香书友' : undefined, from_promotion_code: promotionCode });
   if (signedIn) service.saveToken('tk-1');
   UserService.resetForTesting(service);

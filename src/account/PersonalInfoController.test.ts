@@ -19,10 +19,10 @@ async function setup(editReply: FakeReply, deps: ConstructorParameters<typeof Pe
     if (req.path === '/account/sync') return { code: 0, data: { uid: 20240001, name: '新名字', sex: 1 } };
     return editReply;
   });
-  const userService = new UserService({ api: () => fake.client });
+  const userService = new UserService({ requestRecord: fake.requestRecord });
   userService.saveUser({ uid: 20240001, name: '墨香书友', sex: 2 });
   userService.saveToken('tk-1');
-  const controller = new PersonalInfoController({ userService, api: fake.client, ...deps });
+  const controller = new PersonalInfoController({ userService, ...deps }, fake.account);
   return { controller, userService, sent: fake.sent };
 }
 

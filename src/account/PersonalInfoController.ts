@@ -1,34 +1,28 @@
 import { describeError, logLine } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
-import { AnyType } from '@/data/convert';
 import type { PickedFile } from '@/data/pickedFile';
 import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
-import { DioMethod } from '@/net/DioMethod';
 import { uploadImage } from '@/net/uploadImage';
 import { requestImageSourcePermission, type ImageSource } from '@/platform/permissions';
 import { bindReferrerCode } from '@/referral/bindReferrerCode';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
+import { accountApi, type AccountApi, type EditableUserField } from './accountApi';
 import { confirmAccountCancellation } from './accountCancellation';
 import { nicknameProblem } from './nicknameRule';
 import { pickOneImage } from './pickOneImage';
 import { refusalMessage } from './refusalMessage';
 import { SmsCountdown } from './SmsCountdown';
 
-export const EDIT_USER_PATH = '/account/edit';
 export const EDITING_TEXT = '正在修改...';
 export const EDIT_FAILED_TOAST = '修改失败';
 export const REFERRER_CODE_EMPTY_TOAST = '请输入邀请码';
 export const AVATAR_UPLOAD_HOOK = 'editIcon';
 
-export type EditableUserField = 'name' | 'sex';
-
 export interface PersonalInfoDeps {
   userService?: UserService;
-  api?: ApiClient;
   upload?: (file: PickedFile, hook: string) => Promise<ApiResponse<unknown>>;
   requestPermission?: (source: ImageSource) => Promise<boolean>;
   pickImage?: (source: ImageSource) => Promise<PickedFile | null>;
@@ -47,21 +41,22 @@ export class PersonalInfoController extends ScreenController {
   /** The bind panel's SMS resend countdown; it outlives the panel, not the page. */
   readonly bindSmsTimer = new SmsCountdown();
   readonly userService: UserService;
-  private readonly api: ApiClient;
   private readonly upload: NonNullable<PersonalInfoDeps['upload']>;
   private readonly requestPermission: NonNullable<PersonalInfoDeps['requestPermission']>;
   private readonly pickImage: NonNullable<PersonalInfoDeps['pickImage']>;
   private readonly bindReferrer: NonNullable<PersonalInfoDeps['bindReferrer']>;
   private readonly closePage: () => void;
 
-  constructor(deps: PersonalInfoDeps = {}) {
+  constructor(
+    deps: PersonalInfoDeps = {},
+    private readonly api: AccountApi = accountApi,
+  ) {
     super();
     this.userService = deps.userService ?? UserService.instance;
-    this.api = deps.api ?? ApiClient.instance;
     this.upload = deps.upload ?? ((file, hook) => uploadImage(file, hook));
     this.requestPermission = deps.requestPermission ?? requestImageSourcePermission;
     this.pickImage = deps.pickImage ?? pickOneImage;
-    this.bindReferrer = deps.bindReferrer ?? ((code) => bindReferrerCode(code, { userService: this.userService, api: this.api }));
+    this.bindReferrer = deps.bindReferrer ?? ((code) => bindReferrerCode(code, { userService: this.userService }));
     this.closePage = deps.closePage ?? (() => undefined);
     this.own(() => this.bindSmsTimer.dispose());
   }
@@ -76,7 +71,7 @@ export class PersonalInfoController extends ScreenController {
 
   /** Sends one field of the profile; the reply's data is not read. */
   editUserField(key: EditableUserField, value: string): Promise<ApiResponse<unknown>> {
-    return this.api.request(EDIT_USER_PATH, { type: AnyType, method: DioMethod.post, body: { key, value } });
+    return this.api.editUser(key, value);
   }
 
   /**
@@ -147,6 +142,6 @@ export class PersonalInfoController extends ScreenController {
 
   /** "注销账号": asks first, and signs out only once the server has cancelled the account. */
   cancelAccount(): void {
-    confirmAccountCancellation({ userService: this.userService, api: this.api, onSignedOut: () => this.closePage() });
+    confirmAccountCancellation({ userService: this.userService, onSignedOut: () => this.closePage() }, this.api);
   }
 }

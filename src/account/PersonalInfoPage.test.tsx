@@ -17,6 +17,7 @@ import { argb, colors } from '@/ui/theme';
 import { toastStore } from '@/ui/toast';
 
 import { fakeApiClient, type FakeReply, type SentRequest } from './__testing__/fakeApiClient';
+import { accountApiOver } from './accountApi';
 import { PersonalInfoPage } from './PersonalInfoPage';
 
 type Invite = 0 | 1 | 'none';
@@ -33,7 +34,7 @@ async function openPage(
   const fake = fakeApiClient(answer);
   const client = options.client ?? fake.client;
   ApiClient.setInstanceForTesting(client);
-  const service = new UserService({ api: () => client });
+  const service = new UserService({ requestRecord: () => accountApiOver(client).sync() });
   service.saveUser({ uid: 20240001, name: '墨香书友', mobile: '13812346621', ...user });
   service.saveToken('tk-1');
   UserService.resetForTesting(service);

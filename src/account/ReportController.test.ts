@@ -20,16 +20,19 @@ async function setup(reportReply: FakeReply, upload: Upload = async () => ({ cod
   const userService = new UserService();
   userService.saveUser({ uid: 20240001 });
   const fake = fakeApiClient(() => reportReply);
-  const extract = new UploadExtractController(fake.client);
+  const extract = new UploadExtractController();
   const closePage = jest.fn();
-  const report = new ReportController(extract, {
-    userService,
-    api: fake.client,
-    upload,
-    requestPermission: async () => true,
-    pickImage: async () => ({ uri: 'file:///pics/截图 1.png' }),
-    closePage,
-  });
+  const report = new ReportController(
+    extract,
+    {
+      userService,
+      upload,
+      requestPermission: async () => true,
+      pickImage: async () => ({ uri: 'file:///pics/截图 1.png' }),
+      closePage,
+    },
+    fake.account,
+  );
   return { report, extract, closePage, sent: fake.sent };
 }
 

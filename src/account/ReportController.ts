@@ -2,10 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { describeError, logLine } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
-import { TextType, type JsonObject } from '@/data/convert';
+import type { JsonObject } from '@/data/convert';
 import type { PickedFile } from '@/data/pickedFile';
 import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { completeFileUrl } from '@/net/completeFileUrl';
 import { uploadImage } from '@/net/uploadImage';
@@ -14,17 +13,16 @@ import type { UploadExtractController } from '@/tools/UploadExtractController';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
+import { accountApi, type AccountApi, type ReportQuery } from './accountApi';
 import { pickOneImage } from './pickOneImage';
 import { refusalMessage } from './refusalMessage';
 
-export const REPORT_PATH = '/tools/reportApp';
 export const REPORT_SENT_TOAST = '提交成功';
 export const REQUEST_FAILED_TOAST = '请求失败';
 export const PICTURE_REFUSED_TOAST = '图片上传失败';
 
 export interface ReportDeps {
   userService?: UserService;
-  api?: ApiClient;
   upload?: (file: PickedFile) => Promise<ApiResponse<JsonObject>>;
   requestPermission?: (source: ImageSource) => Promise<boolean>;
   pickImage?: (source: ImageSource) => Promise<PickedFile | null>;
@@ -47,7 +45,6 @@ export class ReportController extends ScreenController {
   submitting = false;
 
   private readonly userService: UserService;
-  private readonly api: ApiClient;
   private readonly upload: NonNullable<ReportDeps['upload']>;
   private readonly requestPermission: NonNullable<ReportDeps['requestPermission']>;
   private readonly pickImage: NonNullable<ReportDeps['pickImage']>;
@@ -59,10 +56,10 @@ export class ReportController extends ScreenController {
   constructor(
     readonly extract: UploadExtractController,
     deps: ReportDeps = {},
+    private readonly api: AccountApi = accountApi,
   ) {
     super();
     this.userService = deps.userService ?? UserService.instance;
-    this.api = deps.api ?? ApiClient.instance;
     this.upload = deps.upload ?? ((file) => uploadImage(file, '', 'jpg'));
     this.requestPermission = deps.requestPermission ?? requestImageSourcePermission;
     this.pickImage = deps.pickImage ?? pickOneImage;
@@ -159,7 +156,7 @@ export class ReportController extends ScreenController {
   }
 
   private async sendReport(): Promise<void> {
-    const query = {
+    const query: ReportQuery = {
       uid: this.userService.currentUid,
       reportText: this.reportText,
       reportQQ: this.contact,
@@ -168,7 +165,7 @@ export class ReportController extends ScreenController {
     showLoading();
     let reply: ApiResponse<string>;
     try {
-      reply = await this.api.request(REPORT_PATH, { type: TextType, query });
+      reply = await this.api.reportApp(query);
     } catch (e) {
       logLine('submitReport', describeError(e));
       hideLoading();

@@ -1,22 +1,11 @@
-import type { ApiResponse } from '@/net/ApiResponse';
-import type { ConvertType } from '@/data/convert';
 import type { UserInfo } from '@/data/UserInfo';
 
-/** A POST to the app server: query parameters and a form-encoded body. */
-export interface AccountPost {
-  query?: Record<string, string>;
-  form?: Record<string, string>;
-}
-
 /**
- * What the sign-in flows need from the rest of the app. The app hands in the real
- * API client and session (`appSignInServices`); tests hand in fakes.
+ * What the sign-in flows need of the rest of the app besides the account API: the
+ * session, the conversion report and the device's identifiers. The app hands in
+ * `appSignInServices`; tests hand in fakes.
  */
 export interface SignInServices {
-  /** POSTs to an account path; the reply's "data" is read as `type`. */
-  post<T>(path: string, request: AccountPost, type: ConvertType<T>): Promise<ApiResponse<T>>;
-  /** Asks the server for the signed-in user's record. */
-  requestUserSync(): Promise<ApiResponse<UserInfo>>;
   saveUser(user: UserInfo | undefined): void;
   saveToken(token: string): void;
   /** Re-reads the user record from the server in the background. */

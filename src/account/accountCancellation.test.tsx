@@ -37,10 +37,10 @@ describe('account cancellation', () => {
     ['a failed transport keeps the session', new Error('Network Error'), true, '请求失败'],
   ])('%s', async (_case, reply, staysSignedIn, toast) => {
     const userService = await signedInService();
-    const { client, sent } = fakeApiClient(() => reply);
+    const { account, sent } = fakeApiClient(() => reply);
     const onSignedOut = jest.fn();
     render(<RootHosts />);
-    act(() => confirmAccountCancellation({ userService, api: client, onSignedOut }));
+    act(() => confirmAccountCancellation({ userService, onSignedOut }, account));
     expect(screen.getByText('确定注销账号吗')).toBeTruthy();
     expect(sent).toHaveLength(0);
 
@@ -57,9 +57,9 @@ describe('account cancellation', () => {
 
   it('"取消" sends nothing and keeps the user signed in', async () => {
     const userService = await signedInService();
-    const { client, sent } = fakeApiClient(() => ({ code: 0 }));
+    const { account, sent } = fakeApiClient(() => ({ code: 0 }));
     render(<RootHosts />);
-    act(() => confirmAccountCancellation({ userService, api: client }));
+    act(() => confirmAccountCancellation({ userService }, account));
     await act(async () => fireEvent.press(screen.getByTestId('cancelAccount.cancel')));
     expect(sent).toHaveLength(0);
     expect(userService.isLogin).toBe(true);

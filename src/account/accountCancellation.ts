@@ -1,30 +1,25 @@
 import { describeError, logLine } from '@/app/core/log';
-import { AnyType } from '@/data/convert';
 import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
-import { DioMethod } from '@/net/DioMethod';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
+import { accountApi, type AccountApi } from './accountApi';
 import { refusalMessage } from './refusalMessage';
 import { showCancelAccountDialog } from './showCancelAccountDialog';
 
-export const CANCEL_ACCOUNT_PATH = '/account/cancel';
 export const ACCOUNT_CANCELLED_TOAST = '账号已注销';
 export const REQUEST_FAILED_TOAST = '请求失败';
 
 export interface AccountCancellationDeps {
   userService?: UserService;
-  api?: ApiClient;
   /** Runs after the user has been signed out (the personal information page closes). */
   onSignedOut?: () => void;
 }
 
 /** Asks the server to cancel the signed-in user's account. */
-export function cancelAccount(userService: UserService, api: ApiClient): Promise<ApiResponse<unknown>> {
-  const body = { mobile: userService.user.mobile ?? '', area: '86', uid: userService.currentUid };
-  return api.request(CANCEL_ACCOUNT_PATH, { type: AnyType, method: DioMethod.post, body });
+export function cancelAccount(userService: UserService, api: AccountApi = accountApi): Promise<ApiResponse<unknown>> {
+  return api.cancelAccount({ mobile: userService.user.mobile ?? '', area: '86', uid: userService.currentUid });
 }
 
 /**
@@ -32,9 +27,8 @@ export function cancelAccount(userService: UserService, api: ApiClient): Promise
  * user out. A refusal shows the server's message and a failed request "请求失败";
  * the user then stays signed in. Yields whether the account was cancelled.
  */
-export async function runAccountCancellation(deps: AccountCancellationDeps = {}): Promise<boolean> {
+export async function runAccountCancellation(deps: AccountCancellationDeps = {}, api: AccountApi = accountApi): Promise<boolean> {
   const userService = deps.userService ?? UserService.instance;
-  const api = deps.api ?? ApiClient.instance;
   showLoading();
   let reply: ApiResponse<unknown>;
   try {
@@ -57,8 +51,8 @@ export async function runAccountCancellation(deps: AccountCancellationDeps = {})
 }
 
 /** Asks "确定注销账号吗" first; "确定" runs the cancellation. */
-export function confirmAccountCancellation(deps: AccountCancellationDeps = {}): void {
+export function confirmAccountCancellation(deps: AccountCancellationDeps = {}, api: AccountApi = accountApi): void {
   showCancelAccountDialog(() => {
-    void runAccountCancellation(deps);
+    void runAccountCancellation(deps, api);
   });
 }

@@ -1,14 +1,15 @@
 import { describeError, logLine } from '@/app/core/log';
-import { AnyType } from '@/data/convert';
+import { UserService } from '@/data/UserService';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showBottomToast, showToastMessage } from '@/ui/toast';
 
+import { accountApi, type AccountApi } from './accountApi';
 import { isMobileNumber } from './isMobileNumber';
-import type { SignInServices } from './SignInServices';
 import type { SmsCountdown } from './SmsCountdown';
 
-export type BindPhoneServices = Pick<SignInServices, 'post' | 'syncUser'>;
+/** What a completed binding needs of the session: the record fetched again. */
+export type BindPhoneSession = Pick<UserService, 'syncUser'>;
 
 const MOBILE_AREA = '86';
 
@@ -16,7 +17,7 @@ const MOBILE_AREA = '86';
 export async function requestBindSmsCode(
   newNumber: string,
   countdown: SmsCountdown,
-  services: BindPhoneServices,
+  api: AccountApi = accountApi,
 ): Promise<void> {
   if (countdown.isRunning) return;
   if (!isMobileNumber(newNumber)) {
@@ -27,11 +28,7 @@ export async function requestBindSmsCode(
   countdown.start();
   let reply: ApiResponse<unknown>;
   try {
-    reply = await services.post(
-      '/account/sendVerifyCode',
-      { form: { mobile: newNumber, area: MOBILE_AREA, type: 'bind' } },
-      AnyType,
-    );
+    reply = await api.sendVerifyCode({ mobile: newNumber, area: MOBILE_AREA, type: 'bind' });
   } catch (e) {
     logLine('sendBindSmsCode', describeError(e));
     hideLoading();
@@ -55,7 +52,12 @@ export async function requestBindSmsCode(
  * bound (code 0): only then does the panel close, so a refused, failed or stalled
  * binding (it ends at the client's time limit) keeps both inputs.
  */
-export async function submitBindPhone(newNumber: string, code: string, services: BindPhoneServices): Promise<boolean> {
+export async function submitBindPhone(
+  newNumber: string,
+  code: string,
+  session: BindPhoneSession = UserService.instance,
+  api: AccountApi = accountApi,
+): Promise<boolean> {
   if (newNumber === '' || code === '') {
     showToastMessage('请输入新的手机号和短信验证码');
     return false;
@@ -67,11 +69,7 @@ export async function submitBindPhone(newNumber: string, code: string, services:
   showLoading('正在修改');
   let reply: ApiResponse<unknown>;
   try {
-    reply = await services.post(
-      '/account/setvalidbind',
-      { form: { mobile: newNumber, code, type: 'bind', area: MOBILE_AREA } },
-      AnyType,
-    );
+    reply = await api.bindPhone({ mobile: newNumber, code, type: 'bind', area: MOBILE_AREA });
   } catch (e) {
     logLine('bindPhone', describeError(e));
     hideLoading();
@@ -83,6 +81,6 @@ export async function submitBindPhone(newNumber: string, code: string, services:
     showToastMessage(reply.msg || '绑定失败');
     return false;
   }
-  services.syncUser();
+  session.syncUser();
   return true;
 }

@@ -2,7 +2,8 @@ import { settings } from '@/app/core/settings';
 import { UserService } from '@/data/UserService';
 import { platformInfo, type AppPlatform } from '@/platform/platformInfo';
 
-export const FEEDBACK_REDIRECT_PATH = '/tools/kfRedirectToUrl';
+import { feedbackRedirectAddress } from './accountApi';
+
 const DEFAULT_BUILD_NUMBER = 100;
 
 export interface CustomerServiceLinkInput {
@@ -27,7 +28,7 @@ export function buildNumberValue(buildNumber: string | undefined): number {
 export function customerServiceLink(input: CustomerServiceLinkInput): string {
   const android = input.os === 'android';
   return (
-    `${input.baseUrl}${FEEDBACK_REDIRECT_PATH}?package=com.veltrano.quillora` +
+    `${feedbackRedirectAddress(input.baseUrl)}?package=com.veltrano.quillora` +
     `&os_name=${android ? 'android' : 'ios'}` +
     `&uid=${input.uid}` +
     `&time=${Math.floor(input.nowMs / 1000)}` +

@@ -1,4 +1,6 @@
+import { exposeDecksTestHooks } from '@/decks/decksTestHooks';
 import { setBuildNumberSource } from '@/net/ApiClient';
+import { exposeToolsTestHooks } from '@/tools/toolsTestHooks';
 import { exposeKitTestHooks } from '@/ui/kitTestHooks';
 import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { connectWritingHooks } from '@/writing/writingHooks';
@@ -25,6 +27,8 @@ export function startAppShell(): void {
     exposeKitTestHooks();
     exposeTabFaultSwitch();
     exposeWritingTestHooks();
+    exposeToolsTestHooks();
+    exposeDecksTestHooks();
   }
   connectLayerHooks();
   connectConfigReaders();

@@ -1,9 +1,10 @@
+import { accountApi } from '@/account/accountApi';
 import { LoginController } from '@/account/LoginController';
 import { LoginType } from '@/account/LoginType';
 import { controllers } from '@/app/routing/controllerRegistry';
 import { setReplaceYearSource, type ReplaceYearSource } from '@/data/models/replaceYearInTitle';
-import { setUserRecordApiSource, UserService } from '@/data/UserService';
-import { ApiClient, setRequestTracker } from '@/net/ApiClient';
+import { setUserRecordRequest, UserService } from '@/data/UserService';
+import { setRequestTracker } from '@/net/ApiClient';
 import { setBusinessCodeReactions } from '@/net/businessCodes';
 import { setPermissionNotice } from '@/platform/permissions';
 import { showToastMessage } from '@/ui/toast';
@@ -26,7 +27,7 @@ export const configuredReplaceYear: ReplaceYearSource = () => {
  * call this in their set-up.
  */
 export function connectLayerHooks(): void {
-  setUserRecordApiSource(() => ApiClient.instance);
+  setUserRecordRequest(() => accountApi.sync());
   setRequestTracker(trackRequest);
   setReplaceYearSource(configuredReplaceYear);
   setPermissionNotice((message) => showToastMessage(message, { long: true }));

@@ -1,11 +1,10 @@
-import { ApiClient } from '@/net/ApiClient';
 import { freshPrefs } from '@/testing/freshPrefs';
 
 import { PrefsStore } from './PrefsStore';
 import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UNRESTORED_UID, UserService } from './UserService';
 
-function newService(api?: ApiClient): UserService {
-  const service = new UserService({ api: () => api ?? new ApiClient({ adapter: async () => Promise.reject(new Error('offline')) }) });
+function newService(): UserService {
+  const service = new UserService({ requestRecord: () => Promise.reject(new Error('offline')) });
   UserService.resetForTesting(service);
   return service;
 }

@@ -7,7 +7,7 @@ import { crashReportBridge } from '@/platform/crashReportBridge';
 import { platformInfo } from '@/platform/platformInfo';
 import { wechatBridge } from '@/platform/wechatBridge';
 
-import { convertModel, type ConvertType } from './convert';
+import { convertModel } from './convert';
 import { PrefsStore } from './PrefsStore';
 import { emptyUserInfo, UserInfoType, writeUserInfo, type UserInfo } from './UserInfo';
 
@@ -20,34 +20,29 @@ export const UNRESTORED_UID = 100000;
 const RANDOM_UID_BASE = 800000000 + 10000000;
 const RANDOM_UID_SPAN = 100000000 - 10000000 - 1;
 
-/** A reply as the user record reads it (the API client's `ApiResponse` is one). */
+/** A reply of the user record as the API client gives it. */
 export interface UserRecordReply {
   code: number;
   msg: string;
   data?: UserInfo;
 }
 
-/** What the user record needs of the API client; the client of `net` fits. */
-export interface UserRecordApi {
-  request(path: string, args: { type: ConvertType<UserInfo> }): Promise<UserRecordReply>;
-}
+/** Asks the server for the signed-in user's record. */
+export type UserRecordRequest = () => Promise<UserRecordReply>;
 
-const NOT_CONNECTED: UserRecordApi = {
-  request: () => Promise.reject(new Error('no API client connected')),
-};
-
-let defaultApiSource: () => UserRecordApi = () => NOT_CONNECTED;
+let connectedRecordRequest: UserRecordRequest = () => Promise.reject(new Error('no user record request connected'));
 
 /**
- * Start-up hands the user record the app's API client (`ApiClient.instance`); the
- * client reads the uid and token from here, so this layer cannot import it.
+ * Start-up connects the account API's record request (`accountApi.sync`); the API
+ * client reads the uid and token from here, so this file cannot import it.
  */
-export function setUserRecordApiSource(source: () => UserRecordApi): void {
-  defaultApiSource = source;
+export function setUserRecordRequest(request: UserRecordRequest): void {
+  connectedRecordRequest = request;
 }
 
 export interface UserServiceDeps {
-  api?: () => UserRecordApi;
+  /** The record request; the one start-up connected when absent. */
+  requestRecord?: UserRecordRequest;
   prefs?: () => PrefsStore;
   random?: () => number;
 }
@@ -73,13 +68,13 @@ export class UserService {
   /** The device id the first conversion report stores; the AI requests send it as "androidId". */
   deviceId = '';
 
-  private readonly api: () => UserRecordApi;
+  private readonly requestRecord: UserRecordRequest;
   private readonly prefsSource: () => PrefsStore;
   private readonly random: () => number;
   private restoredPrefs: PrefsStore | null = null;
 
   constructor(deps: UserServiceDeps = {}) {
-    this.api = deps.api ?? (() => defaultApiSource());
+    this.requestRecord = deps.requestRecord ?? (() => connectedRecordRequest());
     this.prefsSource = deps.prefs ?? (() => PrefsStore.instance);
     this.random = deps.random ?? Math.random;
     makeObservable<UserService, 'setUser' | 'setTokenValue'>(this, {
@@ -192,7 +187,7 @@ export class UserService {
 
   /** The sync request: the signed-in user's record. */
   requestUserSync(): Promise<UserRecordReply> {
-    return this.api().request('/account/sync?version=1', { type: UserInfoType });
+    return this.requestRecord();
   }
 
   /** Refreshes the record from the server when signed in; failures change nothing. */

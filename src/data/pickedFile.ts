@@ -10,12 +10,15 @@ export interface PickedFile {
   mimeType?: string;
   /** The picked file's content (browser pickers). */
   file?: Blob;
+  /** The name the picker reported, when the local copy's path does not keep it. */
+  name?: string;
 }
 
 /** The last part of the file's path. In a browser, the picked file's own name. */
 export function fileNameOf(file: PickedFile): string {
   const blob = file.file as (Blob & { name?: unknown }) | undefined;
   if (platformInfo.isWeb && blob && typeof blob.name === 'string' && blob.name !== '') return blob.name;
+  if (file.name) return file.name;
   const parts = file.uri.split('/');
   return parts[parts.length - 1];
 }

@@ -17,7 +17,7 @@ export function articleRewriteTool(html: string): AiToolModel {
   };
 }
 
-/** Hands the article to the AI input page as a rewrite task; nothing comes back. */
+/** Hands the article to the AI creation page as a rewrite task (an article tool, type 0); nothing comes back. */
 export function openArticleRewrite(html: string): void {
-  pushRoute('PPTInputPage', { tool: articleRewriteTool(html) });
+  pushRoute('/AiCreatePage', { tool: articleRewriteTool(html) });
 }

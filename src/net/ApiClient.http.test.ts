@@ -3,6 +3,7 @@
  */
 
 import { createDevServer } from '../../devserver/server';
+import { accountApiOver } from '@/account/accountApi';
 import { freshPrefs } from '@/testing/freshPrefs';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { connectLayerHooks } from '@/app/layerHooks';
@@ -46,7 +47,7 @@ describe('over HTTP with the stand-in server', () => {
 
   it('a sync replaces the record from the server, and an expired token signs out', async () => {
     await freshPrefs({ [USER_INFO_KEY]: JSON.stringify({ uid: 1, name: '旧名' }), [USER_TOKEN_KEY]: 'demo-token', [RANDOM_UID_KEY]: 844444444 });
-    const service = new UserService({ api: () => client });
+    const service = new UserService({ requestRecord: () => accountApiOver(client).sync() });
     UserService.resetForTesting(service);
     await service.restoreUser();
     await new Promise((r) => setTimeout(r, 300));

@@ -8,25 +8,27 @@ import axios, {
 } from 'axios';
 
 import { settings } from '@/app/core/settings';
-import { tryConvertModelList, convertModel, isJsonObject, jsonKind, type ConvertType } from '@/data/convert';
+import type { ConvertType } from '@/data/convert';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { platformInfo } from '@/platform/platformInfo';
 
-import { EnvelopeTypeError, HttpStatusError, type ApiListResponse, type ApiResponse } from './ApiResponse';
+import type { ApiListResponse, ApiResponse } from './ApiResponse';
 import { handleBusinessCode } from './businessCodes';
 import { DioMethod } from './DioMethod';
+import { readListReply, readObjectReply } from './readEnvelope';
 import { interceptRequest, type InterceptorContext } from './RequestInterceptor';
 
 /**
  * Every call to the app server goes through one `ApiClient`: the interceptor stamps
- * the request, and the envelope reader turns the reply into an `ApiResponse` (one
- * model) or an `ApiListResponse` (a list), reacting to the app-wide business codes.
- * Transport failures, a status other than 200 and a malformed envelope reject the
- * returned promise; callers catch them.
+ * the request, the envelope reader (`readEnvelope.ts`) turns the reply into an
+ * `ApiResponse` (one model) or an `ApiListResponse` (a list), and the client reacts
+ * to the app-wide business codes. Transport failures, a status other than 200 and a
+ * malformed envelope reject the returned promise; callers catch them. Features call
+ * it only from their area API module (`accountApi`, `libraryApi`, …):
  *
- *   const reply = await apiClient.request('/account/sync?version=1', { type: UserInfoType });
- *   const list = await apiClient.getList('/lexora/list', { type: DocumentItemType, query: { pageIndex: 1 } });
+ *   client.request(path, { type: UserInfoType, method: DioMethod.post, body: form });
+ *   client.getList(path, { type: DocumentItemType, query: { pageIndex: 1 } });
  */
 
 export const CONNECT_TIMEOUT_MS = 5000;
@@ -125,34 +127,6 @@ function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
-interface EnvelopeHead {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-function readEnvelope(response: AxiosResponse, statusText: string): EnvelopeHead {
-  if (response.status !== 200) {
-    const method = (response.config.method ?? 'get').toUpperCase();
-    const path = (response.config.url ?? '').replace(/[?#].*$/, '');
-    throw new HttpStatusError(response.status, `${statusText}${response.status}`, `${method} ${path}`);
-  }
-  const body: unknown = response.data;
-  if (!isJsonObject(body)) throw new EnvelopeTypeError(`reply is ${jsonKind(body)}, not a JSON object`);
-  const success = body.success;
-  if (typeof success !== 'boolean') throw new EnvelopeTypeError(`"success" is ${jsonKind(success)}, not bool`);
-  const rawCode = body.code;
-  let code: number;
-  if (rawCode === undefined || rawCode === null) code = success ? 0 : 1001;
-  else if (typeof rawCode === 'number' && Number.isInteger(rawCode)) code = rawCode;
-  else throw new EnvelopeTypeError(`"code" is ${jsonKind(rawCode)}, not int`);
-  const rawMsg = body.msg;
-  if (rawMsg !== undefined && rawMsg !== null && typeof rawMsg !== 'string') {
-    throw new EnvelopeTypeError(`"msg" is ${jsonKind(rawMsg)}, not String`);
-  }
-  return { code, msg: rawMsg ?? '', data: body.data };
-}
-
 export class ApiClient {
   private static shared: ApiClient | null = null;
 
@@ -224,24 +198,15 @@ export class ApiClient {
   }
 
   parseObjectResponse<T>(response: AxiosResponse, type: ConvertType<T>, reactToBusinessCodes = true): ApiResponse<T> {
-    const { code, msg, data } = readEnvelope(response, 'exception statusCode: ');
-    if (code !== 0) {
-      if (reactToBusinessCodes) this.onBusinessCode(code, msg);
-      return { code, msg };
-    }
-    const converted = data === null || data === undefined ? undefined : convertModel(data, type);
-    return converted === undefined ? { code, msg } : { code, msg, data: converted };
+    const reply = readObjectReply(response, type);
+    if (reply.code !== 0 && reactToBusinessCodes) this.onBusinessCode(reply.code, reply.msg);
+    return reply;
   }
 
   parseListResponse<T>(response: AxiosResponse, type: ConvertType<T>): ApiListResponse<T> {
-    const { code, msg, data } = readEnvelope(response, 'err status code: ');
-    if (code !== 0) {
-      this.onBusinessCode(code, msg);
-      return { code, msg, dataUnreadable: false };
-    }
-    const converted = tryConvertModelList(data, type);
-    if (!converted.ok) return { code, msg, dataUnreadable: true };
-    return converted.list === undefined ? { code, msg, dataUnreadable: false } : { code, msg, data: converted.list, dataUnreadable: false };
+    const reply = readListReply(response, type);
+    if (reply.code !== 0) this.onBusinessCode(reply.code, reply.msg);
+    return reply;
   }
 }
 

@@ -167,6 +167,41 @@ describe.each([
     await expect(collect(decodeSseByteStream(fromArray([cut])))).rejects.toBeInstanceOf(Utf8DecodeError);
   });
 
+  it('closes the source at an invalid byte and when the listener stops', async () => {
+    const closed: string[] = [];
+    async function* body(name: string, chunks: Uint8Array[]) {
+      try {
+        for (const chunk of chunks) yield chunk;
+        for (;;) yield encode('data: more\n\n');
+      } finally {
+        closed.push(name);
+      }
+    }
+    const events: SseEvent[] = [];
+    await expect(
+      (async () => {
+        for await (const event of decodeSseByteStream(body('bad', [encode('data: a\n\n'), Uint8Array.of(0xff)]))) events.push(event);
+      })(),
+    ).rejects.toBeInstanceOf(Utf8DecodeError);
+    for await (const event of decodeSseByteStream(body('left', [encode('data: a\n\ndata: b\n\n')]))) {
+      events.push(event);
+      break;
+    }
+    expect(events).toEqual([{ data: 'a' }, { data: 'a' }]);
+    expect(closed).toEqual(['bad', 'left']);
+  });
+
+  it('answers overlapping calls of next in order', async () => {
+    const iterator = decodeSseByteStream(fromArray([encode('data: 1\n\ndata: 2\n'), encode('\ndata: 3\n\n')]));
+    const results = await Promise.all([iterator.next(), iterator.next(), iterator.next(), iterator.next()]);
+    expect(results).toEqual([
+      { value: { data: '1' }, done: false },
+      { value: { data: '2' }, done: false },
+      { value: { data: '3' }, done: false },
+      { value: undefined, done: true },
+    ]);
+  });
+
   it.each<[string, number[][], SseEvent[], number]>([
     ['after an event in the same chunk', [[...encode('data: a\n\ndata: '), 0xff]], [{ data: 'a' }], 15],
     ['inside a character begun in the chunk before', [[...encode('data: a\n\ndata: '), 0xe5], [0x41]], [{ data: 'a' }], 16],

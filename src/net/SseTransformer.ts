@@ -174,40 +174,156 @@ export const SseTransformer = {
   },
 } as const;
 
-async function* transformText(source: AsyncIterable<string>): AsyncGenerator<SseEvent, void, undefined> {
-  const ready: SseEvent[] = [];
-  const decoder = new SseStreamDecoder((event) => {
-    ready.push(event);
-  });
-  for await (const chunk of source) {
-    decoder.pushText(chunk);
-    for (let i = 0; i < ready.length; i++) yield ready[i];
-    ready.length = 0;
+/** What a finished iteration resolves to. */
+const DONE: IteratorReturnResult<void> = { value: undefined, done: true };
+
+/**
+ * Events of a stream of chunks, iterated like an async generator written with
+ * `for await` over the source: the events a chunk completes are queued and handed
+ * out from the queue without waiting (one settled promise each), and the source is
+ * read only when the queue is empty. A failure while decoding a chunk comes after
+ * the events of that chunk before it, and closes the source; a failure of the
+ * source itself ends the events with it. Leaving early (`return`, `throw`) closes
+ * the source at that event boundary. Calls of `next` that overlap are answered in
+ * order.
+ */
+class SseEventIterator<Chunk> {
+  private readonly ready: SseEvent[] = [];
+  private index = 0;
+  private readonly decoder: SseStreamDecoder;
+  private iterator: AsyncIterator<Chunk> | null = null;
+  /** No more events: the source has ended, failed or been closed. */
+  private closed = false;
+  /** A decoding failure to hand out once the queue is empty. */
+  private failure: { error: unknown } | null = null;
+  private reading: Promise<IteratorResult<SseEvent, void>> | null = null;
+
+  constructor(
+    private readonly source: AsyncIterable<Chunk>,
+    private readonly feed: (decoder: SseStreamDecoder, chunk: Chunk) => void,
+    private readonly atEnd: (decoder: SseStreamDecoder) => void,
+  ) {
+    const ready = this.ready;
+    this.decoder = new SseStreamDecoder((event) => {
+      ready.push(event);
+    });
   }
+
+  next(): Promise<IteratorResult<SseEvent, void>> {
+    if (this.index < this.ready.length) return Promise.resolve({ value: this.ready[this.index++], done: false });
+    if (this.reading !== null) {
+      const again = () => this.next();
+      return this.reading.then(again, again);
+    }
+    if (this.failure !== null) {
+      const { error } = this.failure;
+      this.failure = null;
+      return this.closeSource().then(() => Promise.reject(error));
+    }
+    if (this.closed) return Promise.resolve(DONE);
+    const reading = this.read();
+    this.reading = reading;
+    return reading;
+  }
+
+  async return(): Promise<IteratorResult<SseEvent, void>> {
+    this.stop();
+    await this.closeSource();
+    return DONE;
+  }
+
+  async throw(error: unknown): Promise<IteratorResult<SseEvent, void>> {
+    this.stop();
+    await this.closeSource();
+    throw error;
+  }
+
+  [Symbol.asyncIterator](): this {
+    return this;
+  }
+
+  private stop(): void {
+    this.closed = true;
+    this.failure = null;
+    this.ready.length = 0;
+    this.index = 0;
+  }
+
+  /** Reads chunks until one completes an event, the source ends or decoding fails. */
+  private async read(): Promise<IteratorResult<SseEvent, void>> {
+    const ready = this.ready;
+    ready.length = 0;
+    this.index = 0;
+    try {
+      const iterator = (this.iterator ??= this.source[Symbol.asyncIterator]());
+      for (;;) {
+        let step: IteratorResult<Chunk>;
+        try {
+          step = await iterator.next();
+        } catch (e) {
+          this.closed = true;
+          throw e;
+        }
+        if (this.closed) return DONE;
+        if (step.done) {
+          this.closed = true;
+          this.atEnd(this.decoder);
+          return DONE;
+        }
+        try {
+          this.feed(this.decoder, step.value);
+        } catch (e) {
+          // The events of the chunk before the failure still go out first.
+          this.closed = true;
+          this.failure = { error: e };
+        }
+        if (ready.length > 0) {
+          this.index = 1;
+          return { value: ready[0], done: false };
+        }
+        if (this.failure !== null) {
+          const { error } = this.failure;
+          this.failure = null;
+          await this.closeSource();
+          throw error;
+        }
+      }
+    } finally {
+      this.reading = null;
+    }
+  }
+
+  /** Closes the source, as leaving a `for await` loop over it does. */
+  private async closeSource(): Promise<void> {
+    const iterator = this.iterator;
+    this.iterator = null;
+    if (iterator?.return) await iterator.return();
+  }
+}
+
+/** The iteration of `SseEventIterator`, typed as the async generator callers iterate. */
+function eventsOf<Chunk>(
+  source: AsyncIterable<Chunk>,
+  feed: (decoder: SseStreamDecoder, chunk: Chunk) => void,
+  atEnd: (decoder: SseStreamDecoder) => void,
+): AsyncGenerator<SseEvent, void, undefined> {
+  return new SseEventIterator(source, feed, atEnd) as unknown as AsyncGenerator<SseEvent, void, undefined>;
+}
+
+const feedText = (decoder: SseStreamDecoder, text: string) => decoder.pushText(text);
+const feedBytes = (decoder: SseStreamDecoder, bytes: Uint8Array) => decoder.pushBytes(bytes);
+const endText = () => undefined;
+const endBytes = (decoder: SseStreamDecoder) => decoder.finish();
+
+function transformText(source: AsyncIterable<string>): AsyncGenerator<SseEvent, void, undefined> {
+  return eventsOf(source, feedText, endText);
 }
 
 /**
  * The whole chain for a reply body read as bytes: strict UTF-8, lines, events.
- * Malformed bytes end the events with a `Utf8DecodeError`.
+ * Malformed bytes end the events with a `Utf8DecodeError`, after the events before
+ * the offending byte (also those of the same chunk).
  */
-export async function* decodeSseByteStream(source: AsyncIterable<Uint8Array>): AsyncGenerator<SseEvent, void, undefined> {
-  const ready: SseEvent[] = [];
-  const decoder = new SseStreamDecoder((event) => {
-    ready.push(event);
-  });
-  for await (const chunk of source) {
-    let failed = false;
-    let failure: unknown;
-    try {
-      decoder.pushBytes(chunk);
-    } catch (e) {
-      // The events of the chunk before the offending byte still go out.
-      failed = true;
-      failure = e;
-    }
-    for (let i = 0; i < ready.length; i++) yield ready[i];
-    ready.length = 0;
-    if (failed) throw failure;
-  }
-  decoder.finish();
+export function decodeSseByteStream(source: AsyncIterable<Uint8Array>): AsyncGenerator<SseEvent, void, undefined> {
+  return eventsOf(source, feedBytes, endBytes);
 }

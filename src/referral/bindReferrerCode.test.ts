@@ -7,6 +7,7 @@ import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
 
 import { bindReferrerCode } from './bindReferrerCode';
+import { referralApiOver } from './referralApi';
 
 afterEach(() => {
   toastStore.dismiss();
@@ -23,12 +24,12 @@ describe('bindReferrerCode', () => {
     await AsyncStorage.clear();
     await PrefsStore.instance.ensureLoaded();
     const fake = fakeApiClient((req) => (req.path === '/account/sync' ? { code: 0, data: { uid: 20240001, from_promotion_code: ' QX1024 ' } } : reply));
-    const userService = new UserService({ api: () => fake.client });
+    const userService = new UserService({ requestRecord: fake.requestRecord });
     userService.saveUser({ uid: 20240001 });
     userService.saveToken('tk-1');
 
     // Yields whether it was bound, so the panel keeps the typed code otherwise.
-    await expect(bindReferrerCode(' QX1024 ', { userService, api: fake.client })).resolves.toBe(synced);
+    await expect(bindReferrerCode(' QX1024 ', { userService }, referralApiOver(fake.client))).resolves.toBe(synced);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(fake.sent[0]).toEqual(

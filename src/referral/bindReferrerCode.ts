@@ -1,15 +1,11 @@
 import { describeError, logLine } from '@/app/core/log';
-import { TextType } from '@/data/convert';
 import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
-import { DioMethod } from '@/net/DioMethod';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
-export const BIND_REFERRER_PATH = '/promotion/bindFromPromotionCode';
+import { referralApi, type ReferralApi } from './referralApi';
 
 export interface BindReferrerDeps {
-  api?: ApiClient;
   userService?: UserService;
 }
 
@@ -25,13 +21,11 @@ function failureText(e: unknown): string {
  * back its "from_promotion_code". Yields whether the code was bound (code 0), so the
  * panel that asked keeps the typed code otherwise. Never rejects.
  */
-export async function bindReferrerCode(code: string, deps: BindReferrerDeps = {}): Promise<boolean> {
+export async function bindReferrerCode(code: string, deps: BindReferrerDeps = {}, api: ReferralApi = referralApi): Promise<boolean> {
   const userService = deps.userService ?? UserService.instance;
-  const api = deps.api ?? ApiClient.instance;
-  const body = { uid: userService.currentUid, from_promotion_code: code };
   showLoading();
   try {
-    const reply = await api.request(BIND_REFERRER_PATH, { type: TextType, method: DioMethod.post, body });
+    const reply = await api.bindFromPromotionCode({ uid: userService.currentUid, from_promotion_code: code });
     if (reply.code === 0) {
       showToastMessage(reply.data ?? '');
       userService.syncUser();

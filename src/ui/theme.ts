@@ -120,7 +120,65 @@ export const colors = {
   chatInputHint: 'rgba(39, 48, 78, 0.3)',
   /** The ground of a suggestion chip in the chat's tip bubble. */
   suggestionChip: '#F2F3F5',
+
+  // Referral pages.
+  settledText: argb(0xffb07a3b),
+  failedReasonStrip: argb(0xfff08a80),
+  chooserPanel: argb(0xfff2f2f2),
+  posterFrame: argb(0xffe5e5e5),
+
+  // Text correction.
+  correctionPending: argb(0xffff2222),
+
+  // Slide decks.
+  /** The "PPT海量模板" action of the creation page. */
+  deckTemplateLink: argb(0xff5a6a8f),
+  /** An input-mode toggle that is not selected. */
+  deckToggleFill: argb(0xffeef0f5),
+  /** The "清除文本" pill. */
+  clearTextPill: argb(0xffe8e8e8),
+  clearTextLabel: argb(0xff8a8a8a),
+  /** The pale red buttons of the outline page (red at 10 %). */
+  outlineActionFill: argb(0x1ae42417),
+  /** Thin lines and borders of the template filters (black at 8 %). */
+  filterLine: argb(0x14000000),
+  /** A chosen theme chip (red at 4 %). */
+  themeChipChosen: argb(0x0ae42417),
+  themeChipText: argb(0xff5b5f62),
+  /** The border of the chosen template card in the sheet. */
+  templateChosenBorder: argb(0xffe040fb),
+  templateCardBorder: argb(0xffdddddd),
+  disabledButton: argb(0xffbdbdbd),
 } as const;
+
+/** The hues of the "全部" colour chip's wheel, evenly spaced from angle 0 round to 2π. */
+export const colourWheelHues: readonly string[] = [
+  argb(0xffff0000),
+  argb(0xffffff00),
+  argb(0xff00ff00),
+  argb(0xff00ffff),
+  argb(0xff0000ff),
+  argb(0xffff00ff),
+  argb(0xffff0000),
+];
+
+/** The wheel's white centre, fading out towards its rim. */
+export const colourWheelCentre = { from: argb(0xffffffff), to: argb(0x00ffffff) } as const;
+
+/** A colour of the deck service's colour filter, fully opaque (0xRRGGBB). */
+export function opaqueColour(rgb: number): string {
+  return argb((0xff000000 | (rgb & 0xffffff)) >>> 0);
+}
+
+/** The colour at a point of the hue wheel: t from 0 (angle 0) to 1 (2π), between its evenly spaced hues. */
+export function colourWheelAt(t: number): string {
+  const stops = [0xff0000, 0xffff00, 0x00ff00, 0x00ffff, 0x0000ff, 0xff00ff, 0xff0000];
+  const x = Math.min(Math.max(t, 0), 1) * (stops.length - 1);
+  const i = Math.min(Math.floor(x), stops.length - 2);
+  const f = x - i;
+  const mix = (shift: number) => Math.round(((stops[i] >> shift) & 0xff) * (1 - f) + ((stops[i + 1] >> shift) & 0xff) * f);
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+}
 
 /** The recurring gaps, paddings and margins (design units, scaled to the screen). */
 export const spacing = {

@@ -3,6 +3,8 @@ import axios, { type AxiosAdapter, type AxiosResponse } from 'axios';
 import { ApiClient } from '@/net/ApiClient';
 import type { InterceptorContext } from '@/net/RequestInterceptor';
 
+import { accountApiOver } from '../accountApi';
+
 export interface SentRequest {
   method: string;
   path: string;
@@ -34,7 +36,11 @@ function formOf(data: unknown): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(data).entries());
 }
 
-/** An `ApiClient` whose server is a function of the request; `sent` keeps every request. */
+/**
+ * An `ApiClient` whose server is a function of the request; `sent` keeps every
+ * request. `account` is the account API over it, and `requestRecord` the user
+ * record's sync over it (for `new UserService({ requestRecord })`).
+ */
 export function fakeApiClient(answer: (request: SentRequest) => FakeReply | Promise<FakeReply>) {
   const sent: SentRequest[] = [];
   const adapter: AxiosAdapter = async (config) => {
@@ -52,5 +58,6 @@ export function fakeApiClient(answer: (request: SentRequest) => FakeReply | Prom
     return { data, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
   };
   const client = new ApiClient({ baseUrl: BASE, context, adapter, onBusinessCode: () => undefined, onRequest: () => undefined });
-  return { client, sent };
+  const account = accountApiOver(client);
+  return { client, sent, account, requestRecord: () => account.sync() };
 }

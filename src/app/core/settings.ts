@@ -90,7 +90,7 @@ export const settings = {
   /** The web mind-map editor. */
   mindMapEditorUrl: pick(env.mindMapEditorUrl, `${webHostUrl}/quillora/mindMapEditor.html`),
   /** Settlement rules of the referral programme. */
-  settlementRulesUrl: pick(env.settlementRulesUrl, `${webHostUrl}/quillora/settlementRules.html`),
+  settlementRulesUrl: pick(env.settlementRulesUrl, `${webHostUrl}/lexora_promotion_rule.html`),
   wechatUniversalLink: pick(env.wechatUniversalLink, 'https://quillora.example/app/'),
   wechatAppId: pick(env.wechatAppId, 'wx7e21c9f38bd5a6e4'),
   /** WeChat Work organisation of the customer-service chat. */

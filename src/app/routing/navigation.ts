@@ -55,3 +55,8 @@ export function closeRouteByKey(key: string): void {
   const routes = state.routes.filter((r) => r.key !== key);
   navigationRef.dispatch({ ...CommonActions.reset({ ...state, routes, index: routes.length - 1 }), target: state.key });
 }
+
+/** The key of the screen on top, to close exactly it later with `closeRouteByKey`. */
+export function currentRouteKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}

@@ -1,5 +1,6 @@
 import type { AiToolModel } from '@/data/models/ai';
 import type { CategoryItem, DocumentItem } from '@/data/models/library';
+import type { PromotionAccount, PromotionSummary } from '@/data/models/referral';
 
 /**
  * Every screen of the stack and the arguments it takes. Named routes start with "/";
@@ -35,13 +36,26 @@ export type RootStackParamList = {
   ReportPage: undefined;
   PromotionCentrePage: undefined;
   InviteFriendsPage: undefined;
+  WithdrawRecordsPage: undefined;
+  /** The withdrawal page over the records page's summary; its result goes back under `resultKey`. */
+  WithdrawPage: { summary: PromotionSummary; resultKey?: string };
+  /** The payout account form over a copy of the account; a saved account goes back under `resultKey`. */
+  PayoutAccountPage: { account: PromotionAccount; resultKey?: string };
   /** A category page over a list of categories, opened at one of them. */
   CategoryTabsPage: { index: number; categories: CategoryItem[] };
   EssayCatalogPage: undefined;
   /** The preview of one document. */
   ArticleDetailPage: { item: DocumentItem };
-  /** The AI input page for a tool (the article preview hands over its text as a rewrite). */
-  PPTInputPage: { tool: AiToolModel };
+  /** The AI creation page for a tool: a deck, a mind map or an article (the article preview hands over its text as a rewrite). */
+  '/AiCreatePage': { tool: AiToolModel };
+  /** "生成大纲": the outline of a new deck while it is written, and its template sheet. */
+  '/PPTWriterResultPage': PPTWriterResultArgs;
+  /** "PPT海量模板": the deck templates; with a scene, "开始AI制作PPT" opens the creation page with it. */
+  '/PPTTemplatePage': { scene?: AiToolModel } | undefined;
+  /** The generation of a deck from its task and template. */
+  '/PPTGenerateStatusPage': PPTGenerateStatusArgs;
+  /** The saved mind maps. */
+  '/MindMapFilesPage': undefined;
   /** The detail of one resource pack. */
   SuCaiPackDetailPage: { pack: DocumentItem };
   /** Test builds only: the masonry grid with many items, for the browser benchmark. */
@@ -75,6 +89,35 @@ export interface AiMindMapResultArgs extends ChatServiceArgs {
   promptTemplate: string;
   texts: string[];
   continueText: string;
+}
+
+/** The outline page of a deck: task mode (taskId, outlineUrl, contentUrl) or chat-completion mode (isUseBaidu). */
+export interface PPTWriterResultArgs {
+  appKey: string;
+  title: string;
+  texts: string[];
+  /** The deck token ("x-token", "token"). */
+  token: string;
+  taskId?: number;
+  outlineUrl?: string;
+  contentUrl?: string;
+  isUseBaidu?: boolean;
+  /** The prompt template; every "%d" stands for the title. */
+  prompt?: string;
+  chatToken?: string;
+  /** "" or absent: the default Wenxin endpoint. */
+  chatUrl?: string;
+}
+
+export interface PPTGenerateStatusArgs {
+  appKey: string;
+  contentUrl: string;
+  title: string;
+  texts: string[];
+  taskId: number;
+  templateId: number;
+  token: string;
+  saveDirectly?: boolean;
 }
 
 export interface FileTransformArgs {

@@ -2,9 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefsStore } from '@/data/PrefsStore';
 
-import { AppConfigController } from './AppConfigController';
+import type { AppApi } from '@/app/services/appApi';
+
+import { AppConfigController, type MainConfigReply } from './AppConfigController';
 import { switchMainTab } from './switchMainTab';
 import { MAIN_CONFIG_PREFS_KEY, parseStoredMainConfig, readMainConfig, showsAiFeatures } from '@/data/models/mainConfig';
+
+/** The app's API whose switches request answers `reply`. */
+function answeringConfig(reply: MainConfigReply): AppApi {
+  return {
+    mainConfig: async () => ({ msg: '', ...reply }),
+    conversionReport: () => Promise.reject(new Error('no reports here')),
+  };
+}
 
 describe('readMainConfig', () => {
   it('fills the switches a reply leaves out', () => {
@@ -53,7 +63,7 @@ describe('AppConfigController', () => {
 
   it('keeps a fresh reply with code 0 and stores it', async () => {
     const prefs = await loadedPrefs();
-    const config = new AppConfigController(prefs, async () => ({ code: 0, data: readMainConfig({ showAiMain: 0 }) }));
+    const config = new AppConfigController(prefs, answeringConfig({ code: 0, data: readMainConfig({ showAiMain: 0 }) }));
     await config.fetchMainConfig();
     expect(config.showsAi).toBe(false);
     expect(JSON.parse(prefs.getString(MAIN_CONFIG_PREFS_KEY, ''))).toMatchObject({ showAiMain: 0 });
@@ -64,7 +74,7 @@ describe('AppConfigController', () => {
     ['a reply without data (unreadable object)', { code: 0 }],
   ])('leaves the stored copy in force after %s', async (_, reply) => {
     const prefs = await loadedPrefs({ [MAIN_CONFIG_PREFS_KEY]: '{"showAiMain":0}' });
-    const config = new AppConfigController(prefs, async () => reply);
+    const config = new AppConfigController(prefs, answeringConfig(reply));
     await config.fetchMainConfig();
     expect(config.mainConfig?.showAiMain).toBe(0);
     expect(prefs.getString(MAIN_CONFIG_PREFS_KEY)).toBe('{"showAiMain":0}');

@@ -2,30 +2,20 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { logLine } from '@/app/core/log';
 import { settings } from '@/app/core/settings';
-import { MAIN_CONFIG_PREFS_KEY, MainConfigType, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
+import { MAIN_CONFIG_PREFS_KEY, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
-import { apiClient } from '@/net/ApiClient';
+import { appApi, type AppApi } from '@/app/services/appApi';
 
 import { loadAppVersionInfo, type AppVersionInfo } from './appVersionInfo';
 import type { MainTabKind } from './mainTabKinds';
 
 export const TOOL_TAB_TAPPED_KEY = 'key_tool_tab_taped';
 
-/** The reply of "/tools/config" as the API client gives it. */
+/** A reply of the server switches as the API client gives it. */
 export interface MainConfigReply {
   code: number;
   data?: MainConfig;
-}
-
-export type MainConfigFetcher = () => Promise<MainConfigReply>;
-
-/** GET "/tools/config" through the app's API client. */
-function requestMainConfig(): Promise<MainConfigReply> {
-  return apiClient.request('/tools/config', {
-    type: MainConfigType,
-    query: { uid: UserService.instance.currentUid, channel: settings.channel },
-  });
 }
 
 function readStoredFlag(prefs: PrefsStore, key: string): boolean {
@@ -72,7 +62,7 @@ export class AppConfigController {
 
   constructor(
     private readonly prefs: PrefsStore = PrefsStore.instance,
-    private readonly fetcher?: MainConfigFetcher,
+    private readonly api: AppApi = appApi,
   ) {
     this.toolTabTapped = readStoredFlag(prefs, TOOL_TAB_TAPPED_KEY);
     this.mainConfig = parseStoredMainConfig(readStoredConfigText(prefs));
@@ -98,10 +88,9 @@ export class AppConfigController {
     return showsAiFeatures(this.mainConfig);
   }
 
-  /** Asks "/tools/config" for fresh switches and keeps them when the reply carries them. */
+  /** Asks the server for fresh switches and keeps them when the reply carries them. */
   async fetchMainConfig(): Promise<void> {
-    const fetcher = this.fetcher ?? requestMainConfig;
-    this.storeMainConfig(await fetcher());
+    this.storeMainConfig(await this.api.mainConfig({ uid: UserService.instance.currentUid, channel: settings.channel }));
   }
 
   /** A refused reply, or one without data, changes nothing. */

@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
+import { appApiOver, buildReportUrl } from '@/app/services/appApi';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 
-import { ConversionReporter, REPORT_NUM_KEY, ReportEvent, buildReportUrl } from './conversionReport';
+import { ConversionReporter, REPORT_NUM_KEY, ReportEvent } from './conversionReport';
 import { setDeviceIdentifierSourcesForTesting } from './deviceIdentifiers';
 import { resetSdkGateForTesting } from '@/app/core/sdkGate';
 
@@ -15,13 +15,18 @@ type Reply = () => Promise<ApiResponse<unknown>>;
 
 function setup(reply: Reply) {
   const urls: string[] = [];
-  const api = { request: jest.fn((url: string) => (urls.push(url), reply())) } as unknown as ApiClient;
-  const reporter = new ConversionReporter({
-    api: () => api,
-    prefs: () => PrefsStore.instance,
-    user: () => UserService.instance,
-    now: () => 1700000000000,
+  const api = appApiOver({
+    request: async <T,>(url: string) => (urls.push(url), (await reply()) as ApiResponse<T>),
+    getList: () => Promise.reject(new Error('no lists here')),
   });
+  const reporter = new ConversionReporter(
+    {
+      prefs: () => PrefsStore.instance,
+      user: () => UserService.instance,
+      now: () => 1700000000000,
+    },
+    api,
+  );
   return { reporter, urls };
 }
 

@@ -1,7 +1,6 @@
-import { AnyType } from '@/data/convert';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
+import { appApi, type AppApi, type ReportAddressParts } from '@/app/services/appApi';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { analyticsBridge } from '@/platform/analyticsBridge';
 import { appLogBridge } from '@/platform/appLogBridge';
@@ -10,7 +9,6 @@ import { platformInfo } from '@/platform/platformInfo';
 import { deviceModel, loadDeviceId, loadIdfa, loadOaid, loadWebViewUserAgent } from './deviceIdentifiers';
 import { describeError, logLine } from '@/app/core/log';
 import { sdksStarted } from '@/app/core/sdkGate';
-import { settings } from '@/app/core/settings';
 import { trackEvent } from './usageEvents';
 
 /** The conversion events reported to the app server. */
@@ -25,7 +23,6 @@ export function reportEventText(event: ReportEvent): string {
   return `ReportEvent.${event}`;
 }
 
-export const REPORT_APP_ID = 100016;
 export const REPORT_NUM_KEY = 'reportNum';
 /** Search and gpt reports an installation may start, retries included. */
 export const REPORT_NUM_CAP = 3;
@@ -33,47 +30,13 @@ export const REPORT_RETRY_MS = 5000;
 export const UPDATE_DATA_INTERVAL_MS = 10000;
 export const UPDATE_DATA_TICKS = 20;
 
-export interface ReportAddressParts {
-  event: ReportEvent;
-  deviceId: string;
-  idfa: string | null;
-  oaid: string | null;
-  model: string;
-  userAgent: string;
-  source: string;
-  uid: number;
-  timeMs: number;
-  os: 'android' | 'ios';
-}
-
-/** The report address on the app server; each value is percent-encoded. */
-export function buildReportUrl(parts: ReportAddressParts): string {
-  const values: Array<[string, string]> = [
-    ['app_id', String(REPORT_APP_ID)],
-    ['os_name', parts.os === 'android' ? 'android' : 'ios'],
-    ['event_name', parts.event],
-    ['udid', parts.deviceId],
-    ['idfa', parts.idfa ?? 'null'],
-    ['uid', String(parts.uid)],
-    ['time', String(parts.timeMs)],
-    ['device_model', parts.model],
-    ['brand', parts.userAgent],
-    ['oaid', parts.oaid ?? 'null'],
-    ['source', parts.source],
-  ];
-  const query = values.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
-  return `${settings.apiBaseUrl}/tools/report?${query}`;
-}
-
 export interface ConversionReporterDeps {
-  api: () => ApiClient;
   prefs: () => PrefsStore;
   user: () => UserService;
   now: () => number;
 }
 
 const appDeps: ConversionReporterDeps = {
-  api: () => ApiClient.instance,
   prefs: () => PrefsStore.instance,
   user: () => UserService.instance,
   now: () => Date.now(),
@@ -81,7 +44,10 @@ const appDeps: ConversionReporterDeps = {
 
 /** Sends the conversion reports and runs the follow-ups of a registration. */
 export class ConversionReporter {
-  constructor(private readonly deps: ConversionReporterDeps = appDeps) {}
+  constructor(
+    private readonly deps: ConversionReporterDeps = appDeps,
+    private readonly api: AppApi = appApi,
+  ) {}
 
   private readReportNum(): number {
     try {
@@ -109,7 +75,7 @@ export class ConversionReporter {
       trackEvent('__register', { userid });
       this.startUpdateDataTimer();
     }
-    let url: string;
+    let parts: ReportAddressParts;
     let source: string;
     try {
       const userAgent = await loadWebViewUserAgent();
@@ -120,7 +86,7 @@ export class ConversionReporter {
       const deviceId = await loadDeviceId();
       user.setDeviceId(deviceId);
       if (sdksStarted()) analyticsBridge.onProfileSignIn(deviceId).catch(() => undefined);
-      url = buildReportUrl({
+      parts = {
         event,
         deviceId,
         idfa,
@@ -131,7 +97,7 @@ export class ConversionReporter {
         uid: user.currentUid,
         timeMs: this.deps.now(),
         os: android ? 'android' : 'ios',
-      });
+      };
     } catch (e) {
       logLine('reportEvent', reportEventText(event), 'device data unavailable:', describeError(e));
       this.handleReportFailure(event, failRetry);
@@ -140,7 +106,7 @@ export class ConversionReporter {
     logLine(`report ${reportEventText(event)}  failRetry: ${failRetry}  channel: ${source}`);
     let reply: ApiResponse<unknown>;
     try {
-      reply = await this.deps.api().request(url, { type: AnyType });
+      reply = await this.api.conversionReport(parts);
     } catch (e) {
       logLine('reportEvent', reportEventText(event), 'failed:', describeError(e));
       this.handleReportFailure(event, failRetry);

@@ -65,6 +65,13 @@ describe('event names', () => {
     ]);
   });
 
+  it('the text sent for correction never reaches the event', () => {
+    trackRequest('/tools/wordDebug', { words: '我门今天去公圆玩', uid: 20240001 });
+    expect(sentEvents()).toEqual([
+      { event: 'tools_worddebug', properties: { uid: '100000', isLogin: 'no', launchNum: 1, platform: 'android' } },
+    ]);
+  });
+
   it('drops events before the SDKs have started', () => {
     resetSdkGateForTesting(false);
     trackEvent('update_data', { userid: '1' });

@@ -13,7 +13,10 @@ import { settings } from '@/app/core/settings';
  * nothing is sent.
  */
 
-/** Query parameters that identify or authenticate someone: never part of a usage event. */
+/**
+ * Query parameters that identify or authenticate someone, or carry what they wrote
+ * ("words", the text sent for correction): never part of a usage event.
+ */
 export const CREDENTIAL_QUERY_NAMES: ReadonlySet<string> = new Set([
   'token',
   'access_token',
@@ -22,13 +25,14 @@ export const CREDENTIAL_QUERY_NAMES: ReadonlySet<string> = new Set([
   'androidId',
   'reportText',
   'reportQQ',
+  'words',
 ]);
 
 export const EVENT_TEXT_MAX_BYTES = 256;
 
 export type EventProperties = Record<string, unknown>;
 
-/** The event name of a request path: "/account/sync?version=1" gives "account_sync". */
+/** The event name of a request path: the path without the server address and the query, "_" for any other sign ("/user/load-all?v=1" gives "user_load_all"). */
 export function eventNameForPath(path: string): string {
   let rest = path;
   for (const base of [settings.apiBaseUrl, settings.secondServerBaseUrl]) {

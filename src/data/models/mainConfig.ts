@@ -1,7 +1,7 @@
 import { ModelFactoryTable, modelType } from '@/data/ModelFactoryTable';
 
 /**
- * The server switches from "/tools/config", also kept as JSON under
+ * The server switches (`appApi.mainConfig`), also kept as JSON under
  * "key_main_config". The reader is strict: a value of the wrong JSON type makes
  * the whole object unreadable, so a half-broken reply never changes a switch.
  */

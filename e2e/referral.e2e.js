@@ -1,0 +1,136 @@
+/**
+ * Road: the referral programme from the mine tab.
+ * Asserts: 邀请好友 shows the share text with the link and the code, copies the link,
+ * shows the composed poster (the background fetched once, without the app's headers or
+ * uid) and saves it to the gallery through the platform bridge; 代理中心 shows the
+ * earnings and the invited users, 立即提现 leads to the records, 收款方式 saves a payout
+ * account in a form body, a withdrawal reaches its success dialog, 查看规则 opens above
+ * it and comes back, and 返回 ends on the reloaded records with the new request; the
+ * notice 888001 shows as a banner and in the dialog of 立即提现.
+ */
+const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, bridgeCalls, saveScreenshot } = require('./harness');
+
+beforeAll(startStack);
+afterAll(stopStack);
+
+const API_URL = 'http://127.0.0.1:4010';
+const GRANTED = ['androidSdkInt', 'requestPhotosPermission', 'storagePermissionStatus', 'requestStoragePermission'].map((method) => ({
+  channel: 'image_gallery',
+  method,
+  value: method === 'androidSdkInt' ? 33 : 'granted',
+}));
+
+async function openMineTab(bridge = []) {
+  const opened = await openApp({ prefs: CONSENTED, bridge });
+  await opened.page.getByTestId('main.tab.mine').click();
+  await opened.page.getByTestId('mine.page').waitFor();
+  return opened;
+}
+
+test('邀请好友: copy the link, see the poster, save it', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openMineTab(GRANTED);
+  await page.getByTestId('mine.promotion.invite').click();
+  await page.getByTestId('invite.page').waitFor();
+  await page.getByTestId('invite.shareText').getByText('https://quillora.example/invite?code=QX8K2M', { exact: false }).waitFor();
+  await page.getByTestId('invite.code').getByText('我的邀请码:QX8K2M').waitFor();
+
+  await page.getByTestId('invite.copyLink').click();
+  await page.getByText('已复制').first().waitFor();
+
+  await page.getByTestId('invite.poster').waitFor({ timeout: 20000 });
+  const size = await page.getByTestId('invite.poster').evaluate((el) => {
+    const img = el.querySelector('img') || el;
+    return img.naturalWidth ? [img.naturalWidth, img.naturalHeight] : null;
+  });
+  if (size) expect(size).toEqual([1080, 1920]);
+  const downloads = await serverLog({ host: 'files', path: '/quillora/images/promotion_poster_bg.png' });
+  expect(downloads).toHaveLength(1);
+  expect(downloads[0].query).toEqual({});
+  expect(downloads[0].headers['user-token']).toBeUndefined();
+  await saveScreenshot(page, 'referral-invite');
+
+  await page.getByTestId('invite.save').click();
+  await page.getByText('保存图片成功').waitFor();
+  const saves = (await bridgeCalls(page)).filter((c) => c.channel === 'image_gallery' && c.method === 'saveImage');
+  expect(saves).toHaveLength(1);
+  expect(saves[0].args.path).toMatch(/\/output_promotion_share_origin_image_QX8K2M_[0-9a-f]{32}_[0-9a-f]{32}_\d+\.png$/);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('代理中心 → 立即提现 → 收款方式 → a withdrawal, back to the reloaded records', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openMineTab();
+  await page.getByTestId('mine.promotion.centre').click();
+  await page.getByTestId('centre.page').waitFor();
+  await page.getByTestId('centre.newProfit').getByText('128.60').waitFor();
+  await page.getByTestId('centre.ratio').getByText('您当前佣金率：20%').waitFor();
+  await page.getByText('林晓雨').waitFor();
+  await page.getByText('永久会员').waitFor();
+  await saveScreenshot(page, 'referral-centre');
+
+  await page.getByTestId('centre.withdraw').click();
+  await page.getByTestId('records.page').waitFor();
+  await page.getByTestId('records.profit').getByText('86.40').waitFor();
+  await page.getByText('失败原因：收款账户与实名信息不一致').waitFor();
+
+  await page.getByTestId('records.payoutAccount').click();
+  await page.getByTestId('payout.page').waitFor();
+  await page.getByTestId('payout.input.real_name').fill('林晓雨');
+  await page.getByTestId('payout.input.id_card').fill('11010519900307123X');
+  await page.getByTestId('payout.input.alipay_account').fill('lin.xiaoyu@qq.com');
+  await page.getByTestId('payout.input.alipay_phone_number').fill('13800006621');
+  await page.getByTestId('payout.confirm').click();
+  await page.getByText('请确保填写的收款信息和实名信息一致，否则会导致提现失败').waitFor();
+  await page.getByTestId('payout.confirm.submit').click();
+  await page.getByTestId('payout.page').waitFor({ state: 'detached' });
+  await page.getByTestId('records.page').waitFor();
+  const saved = await serverLog({ host: 'api', path: '/promotion/updatePromotionUserInfo' });
+  expect(saved).toHaveLength(1);
+  expect(saved[0].form).toEqual(
+    expect.objectContaining({ real_name: '林晓雨', id_card: '11010519900307123X', alipay_account: 'lin.xiaoyu@qq.com', alipay_phone_number: '13800006621' }),
+  );
+  expect(Object.keys(saved[0].query)).not.toContain('id_card');
+
+  await page.getByTestId('records.withdraw').click();
+  await page.getByTestId('withdraw.page').waitFor();
+  await page.getByTestId('withdraw.amount').getByText('可提现金额：￥86.40').waitFor();
+  await page.getByTestId('withdraw.method.label').getByText('支付宝：尾号：***@qq.com').waitFor();
+  await page.getByTestId('withdraw.submit').click();
+  await page.getByText('提现提交成功，请等待结算日完成您的订单结算。').waitFor();
+  await saveScreenshot(page, 'referral-withdraw-success');
+
+  await page.getByTestId('withdraw.success.rules').click();
+  await page.getByText('结算周期和规则').first().waitFor();
+  await page.getByTestId('withdraw.success').waitFor({ state: 'hidden' });
+  await page.getByTestId('appBar.back').last().click();
+  await page.getByTestId('withdraw.success.back').waitFor();
+  await page.getByTestId('withdraw.success.back').click();
+  await page.getByTestId('withdraw.page').waitFor({ state: 'detached' });
+  await page.getByTestId('records.profit').getByText('0.00').waitFor();
+  await page.getByTestId('records.row.0').getByText('处理中').waitFor();
+  await page.getByTestId('records.row.0').getByText('86.40').waitFor();
+  const withdrawals = await serverLog({ host: 'api', path: '/promotion/submitWithdraw' });
+  expect(withdrawals.map((w) => w.form)).toEqual([
+    expect.objectContaining({ id_card: '11010519900307123X', real_name: '林晓雨', alipay_account: 'lin.xiaoyu@qq.com', alipay_phone_number: '13800006621' }),
+  ]);
+  await saveScreenshot(page, 'referral-records');
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('代理中心 under the notice 888001', async () => {
+  await resetServer();
+  await fetch(`${API_URL}/__control/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ promotionNotice: true }) });
+  const { page, context, pageErrors } = await openMineTab();
+  await page.getByTestId('mine.promotion.centre').click();
+  await page.getByTestId('centre.notice').getByText('推广结算系统升级中，3月1日前暂停提现，收益正常累计').waitFor();
+  await page.getByTestId('centre.withdraw').click();
+  await page.getByTestId('referral.notice').getByText('推广结算系统升级中，3月1日前暂停提现，收益正常累计').waitFor();
+  await page.getByTestId('referral.dialog.confirm').click();
+  await page.getByTestId('referral.notice').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('records.page').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,49 @@
+import type { AxiosAdapter, AxiosResponse } from 'axios';
+
+import { ApiClient } from '@/net/ApiClient';
+import type { InterceptorContext } from '@/net/RequestInterceptor';
+
+import { accountApiOver, type AccountApi } from './accountApi';
+
+const BASE = 'http://api.test';
+
+const context: InterceptorContext = {
+  apiBaseUrl: BASE,
+  excludedHost: 'second.test',
+  packageName: 'com.veltrano.quillora',
+  channel: 'xiaomi',
+  token: () => 'tk-1',
+  currentUid: () => 20240001,
+  appType: () => '',
+  buildNumber: () => '57',
+  os: () => 'android',
+  isWeb: () => false,
+  nowMs: () => 1_700_000_000_000,
+};
+
+/** The account API over a client whose server refuses every call with "登录信息无效". */
+function refusingAccountApi() {
+  const reactions: number[] = [];
+  const adapter: AxiosAdapter = async (config) =>
+    ({ data: { code: 1003, success: false, msg: '登录信息无效', data: null }, status: 200, statusText: 'OK', headers: {}, config }) as AxiosResponse;
+  const client = new ApiClient({ baseUrl: BASE, context, adapter, onBusinessCode: (code) => reactions.push(code), onRequest: () => undefined });
+  return { api: accountApiOver(client), reactions };
+}
+
+describe('account API', () => {
+  it.each<[string, boolean, (api: AccountApi) => Promise<unknown>]>([
+    ['the SMS sign-in', false, (api) => api.loginBySms({ mobile: '13800138000', code: '1234', type: 'login', area: '86' })],
+    ['the WeChat sign-in', false, (api) => api.loginByWeChat('c1')],
+    ['the guest sign-in', false, (api) => api.loginAsGuest('IDFV-1')],
+    ['the record sync', true, (api) => api.sync()],
+    ['a code request', true, (api) => api.sendVerifyCode({ mobile: '13800138000', area: '86', type: 'bind' })],
+    ['a number binding', true, (api) => api.bindPhone({ mobile: '13800138000', code: '1234', type: 'bind', area: '86' })],
+    ['a profile change', true, (api) => api.editUser('name', '墨香书友')],
+    ['an account cancellation', true, (api) => api.cancelAccount({ mobile: '13800138000', area: '86', uid: 20240001 })],
+    ['a report', true, (api) => api.reportApp({ uid: 20240001, reportText: '广告', reportQQ: '', reportImage: '' })],
+  ])('a refusal of %s runs the app-wide reactions: %s', async (_call, reacts, send) => {
+    const { api, reactions } = refusingAccountApi();
+    await expect(send(api)).resolves.toMatchObject({ code: 1003, msg: '登录信息无效' });
+    expect(reactions).toEqual(reacts ? [1003] : []);
+  });
+});

@@ -1,0 +1,121 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { isMobileNumber } from '@/account/isMobileNumber';
+import { describeError, logLine } from '@/app/core/log';
+import { ScreenController } from '@/app/routing/ScreenController';
+import type { PromotionAccount } from '@/data/models/referral';
+import { UserService } from '@/data/UserService';
+import { hideLoading, showLoading } from '@/ui/loading';
+import { showToastMessage } from '@/ui/toast';
+
+import { referralApi, requestFailureText, type PayoutAccountBody, type ReferralApi } from './referralApi';
+
+/** The six inputs of the payout form, each with the account field it edits. */
+export const PAYOUT_INPUTS = ['real_name', 'id_card', 'alipay_account', 'alipay_phone_number', 'bank_card', 'bank_card_phone_number'] as const;
+export type PayoutInput = (typeof PAYOUT_INPUTS)[number];
+
+export const PAYOUT_TOASTS = {
+  noName: '请输入真实姓名',
+  noIdCard: '请输入身份证',
+  badAlipayPhone: '请输入正确的支付宝预留手机号',
+  badBankPhone: '请输入正确的银行预留手机号',
+} as const;
+
+/**
+ * The payout account form's inputs. The form works on a copy of the account it was
+ * opened with: the opener's record changes only through the copy handed back after
+ * a successful save.
+ */
+export class PayoutAccountController extends ScreenController {
+  inputs: Record<PayoutInput, string> = {
+    real_name: '',
+    id_card: '',
+    alipay_account: '',
+    alipay_phone_number: '',
+    bank_card: '',
+    bank_card_phone_number: '',
+  };
+  /** 0 Alipay, 1 bank card: only which rows show. */
+  methodTab = 0;
+  private saving = false;
+
+  constructor(
+    private readonly account: PromotionAccount,
+    private readonly api: ReferralApi = referralApi,
+    private readonly currentUid: () => number = () => UserService.instance.currentUid,
+  ) {
+    super();
+    makeObservable<PayoutAccountController, 'saving'>(this, {
+      inputs: observable,
+      methodTab: observable,
+      saving: false,
+      setInput: action,
+      setMethodTab: action,
+    });
+    this.prefill();
+  }
+
+  /** Every input whose account value is present and not "" starts with it. */
+  private prefill(): void {
+    for (const key of PAYOUT_INPUTS) {
+      const value = this.account[key];
+      if (value !== undefined && value !== '') this.inputs[key] = value;
+    }
+  }
+
+  setInput(key: PayoutInput, text: string): void {
+    this.inputs[key] = text;
+  }
+
+  setMethodTab(tab: number): void {
+    this.methodTab = tab;
+  }
+
+  /**
+   * Checks the inputs in order and, when they pass, saves them. The first failing
+   * check shows its toast and nothing is sent. On success `done` gets a copy of the
+   * account holding what was sent.
+   */
+  async savePayoutAccount(done: (account: PromotionAccount) => void): Promise<void> {
+    if (this.saving) return;
+    const text = (key: PayoutInput) => this.inputs[key].trim();
+    const realName = text('real_name');
+    if (realName === '') return showToastMessage(PAYOUT_TOASTS.noName);
+    const idCard = text('id_card');
+    if (idCard === '') return showToastMessage(PAYOUT_TOASTS.noIdCard);
+    const body: PayoutAccountBody = { uid: this.currentUid(), real_name: realName, id_card: idCard };
+    const alipay = text('alipay_account');
+    if (alipay !== '') {
+      const phone = text('alipay_phone_number');
+      if (!isMobileNumber(phone)) return showToastMessage(PAYOUT_TOASTS.badAlipayPhone);
+      body.alipay_account = alipay;
+      body.alipay_phone_number = phone;
+    }
+    const bankCard = text('bank_card');
+    if (bankCard !== '') {
+      const phone = text('bank_card_phone_number');
+      if (!isMobileNumber(phone)) return showToastMessage(PAYOUT_TOASTS.badBankPhone);
+      body.bank_card = bankCard;
+      body.bank_card_phone_number = phone;
+    }
+    this.saving = true;
+    showLoading();
+    try {
+      const reply = await this.api.updatePayoutAccount(body);
+      if (reply.code === 0) {
+        showToastMessage(reply.data ?? '');
+        const { uid: _uid, ...sent } = body;
+        done({ ...this.account, ...sent });
+      } else {
+        showToastMessage(reply.msg);
+      }
+    } catch (e) {
+      // The log line names the failure only: the form's values never reach the log.
+      logLine('savePayoutAccount', describeError(e));
+      showToastMessage(requestFailureText(e));
+    } finally {
+      this.saving = false;
+      hideLoading();
+    }
+  }
+}

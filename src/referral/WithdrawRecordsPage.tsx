@@ -1,0 +1,184 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { pushRoute } from '@/app/routing/navigation';
+import { awaitPageResult } from '@/app/routing/pageResults';
+import { useScreenController } from '@/app/routing/useScreenController';
+import type { PromotionAccount, WithdrawRecord } from '@/data/models/referral';
+import { AppText } from '@/ui/AppText';
+import { buildAppBar } from '@/ui/chrome/AppBar';
+import { LoadStatusView } from '@/ui/lists/LoadStatusView';
+import { RefreshableListView } from '@/ui/lists/RefreshableListView';
+import { RefreshController } from '@/ui/lists/RefreshController';
+import { sp, sz } from '@/ui/scale';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
+
+import { referralDateLabel, withdrawStatusLabel } from './referralLabels';
+import { WithdrawRecordsController } from './WithdrawRecordsController';
+
+/** The result of the withdrawal page: whether a request went in, and the account as it left it. */
+export interface WithdrawPageResult {
+  submitted: boolean;
+  account?: PromotionAccount;
+}
+
+/** "收款方式": the payout form over the summary's account; a saved account replaces it. */
+export async function openPayoutAccountFromRecords(controller: WithdrawRecordsController): Promise<void> {
+  const account = controller.summary?.promotion_info;
+  if (account === undefined) return;
+  const { key, result } = awaitPageResult<PromotionAccount>();
+  pushRoute('PayoutAccountPage', { account, resultKey: key });
+  const saved = await result;
+  if (saved !== undefined && !controller.isClosed) controller.replaceAccount(saved);
+}
+
+/** "立即提现": the withdrawal page with the summary; a submitted request reloads the records. */
+export async function openWithdrawPage(controller: WithdrawRecordsController): Promise<void> {
+  const summary = controller.summary;
+  if (summary === undefined) return;
+  const { key, result } = awaitPageResult<WithdrawPageResult>();
+  pushRoute('WithdrawPage', { summary, resultKey: key });
+  const outcome = await result;
+  if (controller.isClosed || outcome === undefined) return;
+  if (outcome.account !== undefined) controller.replaceAccount(outcome.account);
+  if (outcome.submitted) void controller.loadWithdrawRecords();
+}
+
+type RecordsRow = { kind: 'card' } | { kind: 'heading' } | { kind: 'columns' } | { kind: 'record'; record: WithdrawRecord } | { kind: 'empty' };
+
+export function recordsRows(records: readonly WithdrawRecord[]): RecordsRow[] {
+  const rows: RecordsRow[] = [{ kind: 'card' }, { kind: 'heading' }, { kind: 'columns' }];
+  for (const record of records) rows.push({ kind: 'record', record });
+  if (records.length === 0) rows.push({ kind: 'empty' });
+  return rows;
+}
+
+function RecordRow({ record, index }: { record: WithdrawRecord; index: number }) {
+  const reason = record.failed_reason;
+  return (
+    <View testID={`records.row.${index}`}>
+      <View style={styles.recordCells}>
+        <AppText style={[styles.cell, styles.first]}>{referralDateLabel(record.submit_time)}</AppText>
+        <AppText style={[styles.cell, styles.narrow]}>{record.amount ?? '--'}</AppText>
+        <AppText style={[styles.cell, styles.narrow]}>{withdrawStatusLabel(record.status)}</AppText>
+        <AppText style={[styles.cell, styles.rest]}>
+          {`${referralDateLabel(record.cal_start_time)}至${referralDateLabel(record.cal_end_time)}`}
+        </AppText>
+      </View>
+      {reason !== undefined && reason !== '' ? (
+        <View style={styles.failedStrip} testID={`records.row.${index}.failed`}>
+          <AppText style={styles.failedText}>{`失败原因：${reason}`}</AppText>
+        </View>
+      ) : (
+        <View style={styles.line} />
+      )}
+    </View>
+  );
+}
+
+/** The withdrawable commission and the list of withdrawal requests. */
+export const WithdrawRecordsPage = observer(function WithdrawRecordsPage() {
+  const controller = useScreenController(WithdrawRecordsController, () => new WithdrawRecordsController());
+  const [refresh] = useState(() => new RefreshController());
+  const { height } = useWindowDimensions();
+  useEffect(() => {
+    void controller.loadWithdrawRecords();
+  }, [controller]);
+
+  const renderRow = (index: number, row: RecordsRow) => {
+    switch (row.kind) {
+      case 'card':
+        return (
+          <View style={styles.card}>
+            <AppText style={styles.cardCaption}>可提现收益(元)</AppText>
+            <View style={styles.cardRow}>
+              <AppText style={styles.cardFigure} testID="records.profit">
+                {controller.withdrawableProfit}
+              </AppText>
+              <Pressable style={styles.cardButton} onPress={() => void openWithdrawPage(controller)} testID="records.withdraw">
+                <AppText style={styles.cardButtonLabel}>立即提现</AppText>
+              </Pressable>
+            </View>
+          </View>
+        );
+      case 'heading':
+        return <AppText style={styles.heading}>提现记录</AppText>;
+      case 'columns':
+        return (
+          <View style={[styles.recordCells, styles.columns]}>
+            <AppText style={[styles.cell, styles.first, styles.head]}>提交时间</AppText>
+            <AppText style={[styles.cell, styles.narrow, styles.head]}>金额</AppText>
+            <AppText style={[styles.cell, styles.narrow, styles.head]}>状态</AppText>
+            <AppText style={[styles.cell, styles.rest, styles.head]}>订单计算起止时间</AppText>
+          </View>
+        );
+      case 'empty':
+        return (
+          <View style={[styles.empty, { height: height / 2 }]}>
+            <AppText style={textStyles.secondary}>暂无数据</AppText>
+          </View>
+        );
+      case 'record':
+        return <RecordRow record={row.record} index={index - 3} />;
+    }
+  };
+
+  const title = (
+    <View style={styles.titleBar}>
+      {buildAppBar('提现              ', {
+        titleWeight: '700',
+        actions: (
+          <Pressable style={styles.action} onPress={() => void openPayoutAccountFromRecords(controller)} testID="records.payoutAccount">
+            <AppText style={textStyles.bodySmall}>收款方式</AppText>
+            <MaterialIcons name="account-balance-wallet" size={sz(18)} color={colors.darkText} />
+          </Pressable>
+        ),
+      })}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="records.page">
+      {title}
+      {controller.loadStatus !== 'success' ? (
+        <LoadStatusView status={controller.loadStatus} onRetry={() => void controller.loadWithdrawRecords()} />
+      ) : (
+        <RefreshableListView
+          items={recordsRows(controller.records)}
+          renderItem={renderRow}
+          renderSeparator={() => null}
+          refreshController={refresh}
+          enablePullUp={false}
+          onLoadMore={() => undefined}
+          testID="records.list"
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  titleBar: { backgroundColor: colors.white },
+  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md },
+  card: { backgroundColor: colors.primary, borderRadius: radii.card, margin: spacing.xl, padding: spacing.xl },
+  cardCaption: { color: colors.white, fontSize: sp(13) },
+  cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.md },
+  cardFigure: { color: colors.white, fontSize: sp(28), fontWeight: '700' },
+  cardButton: { backgroundColor: colors.white, borderRadius: sz(16), height: sz(32), paddingHorizontal: spacing.xl, justifyContent: 'center' },
+  cardButtonLabel: { color: colors.primary, fontSize: sp(14), fontWeight: '500' },
+  heading: { ...textStyles.heading, fontWeight: '700', marginHorizontal: spacing.xl, marginBottom: spacing.md },
+  columns: { backgroundColor: colors.inputBackground },
+  recordCells: { flexDirection: 'row', alignItems: 'center', height: sz(44), paddingHorizontal: spacing.xl },
+  cell: { ...textStyles.bodySmall, textAlign: 'right' },
+  head: { color: colors.secondaryText },
+  first: { width: sz(80), textAlign: 'left' },
+  narrow: { width: sz(70) },
+  rest: { flex: 1 },
+  failedStrip: { backgroundColor: colors.failedReasonStrip, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  failedText: { color: colors.white, fontSize: sp(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: spacing.xl },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+});
