@@ -2,6 +2,19 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const colourTokenMessage = 'Use a colour token from @/ui/theme (add one there when none fits).';
+const namedColours = 'white|black|transparent|red|green|blue|yellow|orange|purple|pink|gray|grey|silver|gold|brown|cyan|magenta';
+const colourLiteralBans = [
+  `Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+  `Literal[value=/^\\s*(?:rgba?|hsla?)\\(/i]`,
+  `TemplateElement[value.raw=/(?:rgba?|hsla?)\\(/i]`,
+  `Literal[value=/^(?:${namedColours})$/i]`,
+  `CallExpression[callee.name='argb']`,
+  `Property[key.name=/colou?r$/i] > Literal[value=/./]`,
+  `JSXAttribute[name.name=/colou?rs?$/i] > Literal`,
+  `JSXAttribute[name.name=/colou?rs?$/i] > JSXExpressionContainer Literal[value=/./]`,
+].map((selector) => ({ selector, message: colourTokenMessage }));
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**', '*.config.js', 'babel.config.js', 'jest/setupEnv.js'] },
   js.configs.recommended,
@@ -32,7 +45,15 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['devserver/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}'],
+    // Colours come from the theme's tokens only; tests may still spell out the colour they expect.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiteralBans],
+    },
+  },
+  {
+    files: ['devserver/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}', '.dependency-cruiser*.cjs'],
     languageOptions: {
       globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly', URL: 'readonly', URLSearchParams: 'readonly', AbortController: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly', performance: 'readonly', window: 'readonly', document: 'readonly', fetch: 'readonly' },
     },

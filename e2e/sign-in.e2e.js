@@ -4,9 +4,11 @@
  * Asserts: the code request and the sign-in carry the typed number with area "86" as
  * form bodies; the code button counts down; a wrong code shows the server's refusal and
  * stores nothing; the right code closes the sign-in page and stores the token and the
- * user record; one WeChat answer delivered twice sends one sign-in request.
+ * user record; one WeChat answer delivered twice sends one sign-in request; a 12-digit
+ * number typed into the box is cut to 11 digits that pass; a code-0 reply whose data is
+ * not a user record shows "登录失败" (never the server's "成功") and stores no token.
  */
-const { startStack, stopStack, openApp, bridgeCalls, emitBridgeEvent, resetServer, serverLog, saveScreenshot } = require('./harness');
+const { startStack, stopStack, openApp, bridgeCalls, emitBridgeEvent, resetServer, serverLog, overridePath, saveScreenshot } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
@@ -83,6 +85,34 @@ test('a WeChat answer delivered twice signs in once', async () => {
   const requests = await serverLog({ host: 'api', path: '/account/wechatLogin' });
   expect(requests.map((e) => e.query.code)).toEqual(['wx-code-1']);
   await page.waitForFunction(() => (window.__appPrefs.getString('key_user_token') || '').startsWith('tk-'));
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('a 12-digit number is cut to 11 that pass; a code-0 reply without a user record says 登录失败', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openSignIn();
+  await page.getByTestId('login.other.phone').click();
+  await page.getByTestId('login.agreement').click({ position: { x: 30, y: 10 } });
+  await page.getByTestId('login.agreement.ticked').waitFor();
+  await page.getByTestId('login.sms.mobile').click();
+  await page.keyboard.type('138001380001');
+  expect(await page.getByTestId('login.sms.mobile').inputValue()).toBe('13800138000');
+  await page.getByTestId('login.sms.mobile').fill('138001380001');
+  expect(await page.getByTestId('login.sms.mobile').inputValue()).toBe('13800138000');
+  await page.getByTestId('login.sms.send').click();
+  await page.getByText('验证码已发送').waitFor();
+  const [codeRequest] = await serverLog({ host: 'api', path: '/account/sendVerifyCode' });
+  expect(codeRequest.form.mobile).toBe('13800138000');
+
+  await overridePath({ path: '/account/login', reply: { success: true, code: 0, msg: '成功', data: 'tk-not-a-record' }, times: 1 });
+  await page.getByTestId('login.sms.code').fill('1234');
+  await page.getByTestId('login.sms.submit').click();
+  await page.getByTestId('loading.error').getByText('登录失败').waitFor();
+  expect(await page.getByText('成功', { exact: true }).count()).toBe(0);
+  expect(await prefString(page, 'key_user_token')).toBeNull();
+  await saveScreenshot(page, 'sign-in-unreadable-record');
+  await page.getByTestId('login.page').waitFor();
   expect(pageErrors).toEqual([]);
   await context.close();
 });

@@ -40,6 +40,11 @@ test('a first start shows the notice after 1800 ms, sends nothing to the SDKs be
   await page.getByTestId('appBar.back').click();
   await page.getByTestId('consent.dialog').waitFor({ state: 'visible' });
 
+  // "不同意" asks the native side to end the app; a browser tab cannot be ended, so the notice stays.
+  await page.getByText('不同意', { exact: true }).click();
+  await page.waitForFunction(() => window.__appBridge.calls.some((c) => c.channel === 'app' && c.method === 'exitApp'));
+  expect(await page.getByTestId('consent.dialog').isVisible()).toBe(true);
+
   expect(sdkCalls(await bridgeCalls(page))).toEqual([]);
   expect(await page.evaluate(() => window.__appPrefs.containsKey('key_agreed_user_protocol'))).toBe(false);
 

@@ -4,10 +4,12 @@
 //   node scripts/bench-sse.mjs [megabytes]      (default 4)
 //
 // The bytes are chat-completion events with Chinese text, cut into random chunks
-// of 1 to 96 bytes, so characters and line ends fall across chunk borders. Each
-// side runs twice: fed chunk by chunk synchronously, and read as an async
-// iterable the way a streamed request reads its reply body. Prints MB/s of each
-// and the ratio (app / reference; above 1 means the app's chain is faster).
+// of 1 to 96, 1 to 512 and 1 to 4096 bytes, so characters and line ends fall across
+// chunk borders. For each range each side runs twice: fed chunk by chunk
+// synchronously, and read as an async iterable the way a streamed request reads its
+// reply body. Prints MB/s of each and the ratio (app / reference; above 1 means the
+// app's chain is faster). The app's chain runs as it does where the platform has a
+// strict streaming TextDecoder (as here); `--fallback` forces its own decoder.
 import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
@@ -16,20 +18,31 @@ import ts from 'typescript';
 import { createParser } from 'eventsource-parser';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const megabytes = Number(process.argv[2] ?? 4);
+const args = process.argv.slice(2);
+const fallback = args.includes('--fallback');
+const megabytes = Number(args.find((a) => !a.startsWith('--')) ?? 4);
 
-// Compile the decoder's sources to plain modules in a scratch folder.
+// Compile the decoder's sources (SseTransformer and the src/net modules it imports)
+// to plain modules in a scratch folder.
 async function loadDecoder() {
   const out = mkdtempSync(join(tmpdir(), 'bench-sse-'));
-  for (const name of ['Utf8StreamDecoder', 'Utf8LineDecoder', 'SseEvent', 'SseTransformer']) {
+  const pending = ['SseTransformer'];
+  const done = new Set();
+  while (pending.length > 0) {
+    const name = pending.pop();
+    if (done.has(name)) continue;
+    done.add(name);
     const source = readFileSync(join(root, 'src/net', `${name}.ts`), 'utf8');
     const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
     });
+    for (const [, imported] of outputText.matchAll(/from '\.\/(\w+)'/g)) pending.push(imported);
     writeFileSync(join(out, `${name}.mjs`), outputText.replace(/from '\.\/(\w+)'/g, "from './$1.mjs'"));
   }
   const module = await import(pathToFileURL(join(out, 'SseTransformer.mjs')).href);
+  const utf8 = done.has('strictUtf8') ? await import(pathToFileURL(join(out, 'strictUtf8.mjs')).href) : null;
   rmSync(out, { recursive: true, force: true });
+  if (fallback) utf8?.forceUtf8Fallback(true);
   return module;
 }
 
@@ -42,7 +55,7 @@ function random(seed) {
   };
 }
 
-function buildStream(targetBytes) {
+function buildBytes(targetBytes) {
   const phrases = ['春眠不觉晓，', '处处闻啼鸟。', '写作的关键在于', '观察生活，', '积累素材，', 'AI 助手', '为你生成', '一篇范文：', '\\n\\n', '《我的家乡》', '，真是太好了！'];
   const next = random(7);
   const parts = [];
@@ -56,14 +69,18 @@ function buildStream(targetBytes) {
     n++;
   }
   parts.push('data: [DONE]\n\n');
-  const bytes = new Uint8Array(Buffer.from(parts.join(''), 'utf8'));
+  return { bytes: new Uint8Array(Buffer.from(parts.join(''), 'utf8')), events: n + 1 };
+}
+
+function cutChunks(bytes, maxLength, seed) {
+  const next = random(seed);
   const chunks = [];
   for (let offset = 0; offset < bytes.length; ) {
-    const length = 1 + Math.floor(next() * 96);
+    const length = 1 + Math.floor(next() * maxLength);
     chunks.push(bytes.subarray(offset, offset + length));
     offset += length;
   }
-  return { bytes, chunks, events: n + 1 };
+  return chunks;
 }
 
 async function* iterate(chunks) {
@@ -148,23 +165,26 @@ async function race(app, reference, rounds) {
 }
 
 const decoder = await loadDecoder();
-const { bytes, chunks, events } = buildStream(megabytes * 1024 * 1024);
+const { bytes, events } = buildBytes(megabytes * 1024 * 1024);
 const mb = bytes.length / (1024 * 1024);
-console.log(`bench-sse: ${mb.toFixed(2)} MB, ${events} events, ${chunks.length} chunks of 1-96 bytes`);
+console.log(`bench-sse: ${mb.toFixed(2)} MB, ${events} events${fallback ? ', app on its own decoder' : ''}`);
 
 const rounds = 14;
-for (const [label, app, reference] of [
-  ['sync ', () => appSync(decoder, chunks), () => referenceSync(chunks)],
-  ['async', () => appAsync(decoder, chunks), () => referenceAsync(chunks)],
-]) {
-  const { fastest, results } = await race(app, reference, rounds);
-  if (results.app[0] !== results.reference[0] || results.app[1] !== results.reference[1]) {
-    console.error(`bench-sse: results differ: app ${results.app} reference ${results.reference}`);
-    process.exit(1);
+for (const maxLength of [96, 512, 4096]) {
+  const chunks = cutChunks(bytes, maxLength, maxLength);
+  for (const [label, app, reference] of [
+    ['sync ', () => appSync(decoder, chunks), () => referenceSync(chunks)],
+    ['async', () => appAsync(decoder, chunks), () => referenceAsync(chunks)],
+  ]) {
+    const { fastest, results } = await race(app, reference, rounds);
+    if (results.app[0] !== results.reference[0] || results.app[1] !== results.reference[1]) {
+      console.error(`bench-sse: results differ: app ${results.app} reference ${results.reference}`);
+      process.exit(1);
+    }
+    const appRate = mb / (fastest.app / 1000);
+    const refRate = mb / (fastest.reference / 1000);
+    console.log(
+      `1-${String(maxLength).padEnd(4)} ${label} app ${appRate.toFixed(1).padStart(6)} MB/s   reference ${refRate.toFixed(1).padStart(6)} MB/s   ratio ${(appRate / refRate).toFixed(2)}`,
+    );
   }
-  const appRate = mb / (fastest.app / 1000);
-  const refRate = mb / (fastest.reference / 1000);
-  console.log(
-    `${label} app ${appRate.toFixed(1)} MB/s   reference ${refRate.toFixed(1)} MB/s   ratio ${(appRate / refRate).toFixed(2)}`,
-  );
 }

@@ -23,11 +23,12 @@ function countJest(file) {
   return true;
 }
 
-for (const [name, args] of [
-  ['type check', ['tsc', '--noEmit']],
-  ['lint', ['eslint', '.', '--max-warnings=0']],
+for (const [name, cmd, args] of [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  // eslint and the import rules (layers, circles, unused files)
+  ['lint', 'npm', ['run', '--silent', 'lint']],
 ]) {
-  if (step(name, 'npx', args)) passed += 1;
+  if (step(name, cmd, args)) passed += 1;
   else failed += 1;
 }
 

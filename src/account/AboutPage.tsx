@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { settings } from '@/app/core/settings';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
-import { appTitle, colors } from '@/ui/theme';
+import { appTitle, colors, textStyles } from '@/ui/theme';
 
 /** "关于我们": the app's icon, name, version and distribution channel. */
 export const AboutPage = observer(function AboutPage() {
@@ -48,9 +48,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: sp(16), fontWeight: '600', color: colors.darkText },
+  name: textStyles.heading,
   footer: { fontSize: sp(12), fontWeight: '400', color: colors.black, textAlign: 'center' },
   version: { fontSize: sp(14), fontWeight: '500', color: colors.secondaryText },
   channelRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' },
-  channel: { fontSize: sp(16), fontWeight: '500', color: colors.darkText },
+  channel: textStyles.sectionTitle,
 });

@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 import { settings } from '@/app/core/settings';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 export const USER_AGREEMENT_TITLE = '《用户服务协议》';
 export const PRIVACY_POLICY_TITLE = '《隐私政策》';
@@ -50,7 +50,7 @@ export function AgreementConsentRow({ accepted, onToggle }: { accepted: boolean;
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: sz(12) },
-  text: { marginLeft: sz(4), fontSize: sp(12), color: argb(0xff999999) },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
+  text: { ...textStyles.caption, marginLeft: sz(4) },
   title: { fontSize: sp(12), color: colors.primary },
 });

@@ -11,7 +11,7 @@ import { openBindPhoneDialog } from './BindPhoneDialog';
 import type { BindPhoneServices } from './bindPhone';
 import { SmsCountdown } from './SmsCountdown';
 
-type Reply = ApiResponse<unknown> | Error;
+type Reply = ApiResponse<unknown> | Error | Promise<ApiResponse<unknown>>;
 
 function fakeServices(replies: Record<string, Reply>) {
   const sent: Array<{ path: string; form?: Record<string, string> }> = [];
@@ -19,7 +19,7 @@ function fakeServices(replies: Record<string, Reply>) {
   const services: BindPhoneServices = {
     post: async <T,>(path: string, request: { form?: Record<string, string> }) => {
       sent.push({ path, form: request.form });
-      const reply = replies[path] ?? { code: 0, msg: '' };
+      const reply = await (replies[path] ?? { code: 0, msg: '' });
       if (reply instanceof Error) throw reply;
       return reply as ApiResponse<T>;
     },
@@ -79,6 +79,8 @@ describe('BindPhoneDialog', () => {
       { path: '/account/sendVerifyCode', form: { mobile: '13900139000', area: '86', type: 'bind' } },
     ]);
     expect(toast()).toBe('验证码已发送');
+    // The phone's plain short toast at the bottom, not the centred one.
+    expect(toastStore.current?.position).toBe('bottom');
     expect(screen.getByText('重新获取(60s)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bindPhone.cancel'));
     act(() => jest.advanceTimersByTime(5000));
@@ -117,20 +119,45 @@ describe('BindPhoneDialog', () => {
     expect(screen.getByTestId('bindPhone.panel')).toBeTruthy();
   });
 
-  it('确定 closes the panel at once, binds and fetches the record again', async () => {
-    const fake = fakeServices({ '/account/setvalidbind': { code: 0, msg: '绑定成功' } });
+  it('确定 shows its progress in the open panel until the number is bound, then closes it', async () => {
+    let answer: (reply: ApiResponse<unknown>) => void = () => undefined;
+    const fake = fakeServices({ '/account/setvalidbind': new Promise((resolve) => (answer = resolve)) });
     await openPanel(fake.services);
     fireEvent.changeText(screen.getByTestId('bindPhone.mobile'), '13900139000');
     fireEvent.changeText(screen.getByTestId('bindPhone.code'), '1234');
     fireEvent.press(screen.getByTestId('bindPhone.submit'));
-    expect(screen.queryByTestId('bindPhone.panel')).toBeNull();
-    expect(loadingStore.current).toMatchObject({ text: '正在修改' });
     await flush();
+    expect(screen.getByTestId('bindPhone.panel')).toBeTruthy();
+    expect(screen.getByTestId('bindPhone.submit.busy')).toBeTruthy();
+    expect(loadingStore.current).toMatchObject({ text: '正在修改' });
+    // A second tap while the first runs sends nothing.
+    fireEvent.press(screen.getByTestId('bindPhone.submit'));
+    await act(async () => answer({ code: 0, msg: '绑定成功' }));
+    expect(screen.queryByTestId('bindPhone.panel')).toBeNull();
     expect(fake.sent).toEqual([
       { path: '/account/setvalidbind', form: { mobile: '13900139000', code: '1234', type: 'bind', area: '86' } },
     ]);
     expect(fake.syncs()).toBe(1);
     expect(loadingStore.current).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', { code: 1001, msg: '验证码错误，请重新输入' }, '验证码错误，请重新输入'],
+    ['a refusal without a message', { code: 1001, msg: '' }, '绑定失败'],
+    ['a failed request', new Error('Network Error'), '请求失败'],
+  ])('%s keeps the panel open with both inputs', async (_name, reply, message) => {
+    const fake = fakeServices({ '/account/setvalidbind': reply });
+    await openPanel(fake.services);
+    fireEvent.changeText(screen.getByTestId('bindPhone.mobile'), '13900139000');
+    fireEvent.changeText(screen.getByTestId('bindPhone.code'), '0000');
+    fireEvent.press(screen.getByTestId('bindPhone.submit'));
+    await flush();
+    expect(toast()).toBe(message);
+    expect(screen.getByTestId('bindPhone.mobile').props.value).toBe('13900139000');
+    expect(screen.getByTestId('bindPhone.code').props.value).toBe('0000');
+    expect(screen.queryByTestId('bindPhone.submit.busy')).toBeNull();
+    expect(loadingStore.current).toBeNull();
+    expect(fake.syncs()).toBe(0);
   });
 
   it('a refused binding shows the server message and fetches nothing', async () => {

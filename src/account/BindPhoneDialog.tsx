@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserInfo } from '@/data/UserInfo';
@@ -8,13 +8,14 @@ import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { appSignInServices } from './appSignInServices';
 import { requestBindSmsCode, submitBindPhone, type BindPhoneServices } from './bindPhone';
 import { PanelButton } from './PanelButton';
 import { PanelTextField } from './PanelTextField';
 import { smsCodeButtonLabel, type SmsCountdown } from './SmsCountdown';
+import { usePanelSubmit } from './usePanelSubmit';
 
 export const BIND_PHONE_PANEL_HEIGHT = 250;
 
@@ -22,7 +23,7 @@ const BindCodeButton = observer(function BindCodeButton({ countdown, onPress }: 
   const seconds = countdown.seconds;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="bindPhone.send" style={styles.codeButton}>
-      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : argb(0xcc9e9e9e) }]}>
+      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : colors.countdownText }]}>
         {smsCodeButtonLabel(seconds)}
       </AppText>
     </Pressable>
@@ -43,18 +44,15 @@ export function BindPhoneDialog({
 }) {
   const [newNumber, setNewNumber] = useState('');
   const [code, setCode] = useState('');
+  const submit = useCallback(() => submitBindPhone(newNumber, code, services), [newNumber, code, services]);
+  const { busy, onSubmit } = usePanelSubmit(submit, close);
   const current = user.mobile === undefined || user.mobile === null ? '无' : user.mobile;
   return (
     <View style={styles.panel} testID="bindPhone.panel">
       <View style={styles.titleLine}>
         <PanelButton label="取消" onPress={close} testID="bindPhone.cancel" />
         <AppText style={styles.title}>绑定手机号</AppText>
-        <PanelButton
-          label="确定"
-          primary
-          onPress={() => submitBindPhone(newNumber, code, close, services)}
-          testID="bindPhone.submit"
-        />
+        <PanelButton label="确定" primary busy={busy} onPress={onSubmit} testID="bindPhone.submit" />
       </View>
       <View style={styles.body}>
         <AppText style={styles.current}>{`当前手机号: ${current}`}</AppText>
@@ -102,15 +100,15 @@ export function openBindPhoneDialog(
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingHorizontal: sz(16), paddingTop: sz(14) },
+  panel: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: sz(14) },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: sp(16), fontWeight: '600', color: colors.darkText },
+  title: textStyles.heading,
   body: { flex: 1, justifyContent: 'center' },
-  current: { fontSize: sp(14), color: colors.darkText, marginBottom: sz(12) },
-  field: { marginBottom: sz(12) },
+  current: { ...textStyles.body, marginBottom: spacing.lg },
+  field: { marginBottom: spacing.lg },
   codeRow: { justifyContent: 'center' },
   codeField: { paddingRight: sz(110) },
   codeButtonSlot: { position: 'absolute', right: sz(8), top: 0, bottom: sz(12), justifyContent: 'center' },
-  codeButton: { paddingHorizontal: sz(8), paddingVertical: sz(6) },
+  codeButton: { paddingHorizontal: spacing.sm, paddingVertical: sz(6) },
   codeButtonText: { fontSize: sp(13) },
 });

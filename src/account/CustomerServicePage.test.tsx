@@ -31,7 +31,7 @@ describe('CustomerServicePage', () => {
       '启动微信客服失败,请安装微信',
     ],
   ])('when %s', async (_case, answer, toast) => {
-    recordingBridge.setHandler('wechat', 'openWeChatCustomerServiceChat', answer);
+    recordingBridge.setUntypedHandler('wechat', 'openWeChatCustomerServiceChat', answer);
     openPage();
     await act(async () => fireEvent.press(screen.getByText('联系在线客服')));
     expect(recordingBridge.callsOf('wechat', 'openWeChatCustomerServiceChat')).toEqual([

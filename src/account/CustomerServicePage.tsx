@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';
-import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { sz } from '@/ui/scale';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { contactCustomerService } from './openWeChatCustomerService';
 
@@ -27,8 +27,8 @@ export function CustomerServicePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  body: { padding: sz(16) },
-  heading: { fontSize: sp(16), fontWeight: '500', color: colors.darkText },
-  text: { fontSize: sp(14), color: colors.secondaryText },
+  body: { padding: spacing.xl },
+  heading: textStyles.sectionTitle,
+  text: textStyles.secondary,
   button: { position: 'absolute', left: sz(50), right: sz(50), bottom: sz(40) },
 });

@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createDevServer } from '../../devserver/server';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
+import { connectLayerHooks } from '@/app/layerHooks';
 import { PrefsStore } from '@/data/PrefsStore';
 import { USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
 import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
@@ -16,6 +17,9 @@ import { toastStore } from '@/ui/toast';
 
 import { appSignInServices } from './appSignInServices';
 import { LoginController } from './LoginController';
+
+// The app's reactions reach the lower layers through the hooks start-up connects.
+beforeAll(connectLayerHooks);
 
 
 interface LogEntry {
@@ -43,6 +47,17 @@ describe('signing in by phone over HTTP', () => {
       });
       req.on('error', reject);
       req.end();
+    });
+  }
+
+  function postJson(url: string, body: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(url, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(undefined));
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify(body));
     });
   }
 
@@ -109,6 +124,20 @@ describe('signing in by phone over HTTP', () => {
     expect(loadingStore.current).toMatchObject({ kind: 'error', text: '验证码错误，请重新输入' });
     expect(PrefsStore.instance.getString(USER_TOKEN_KEY, '')).toBe('demo-token');
     expect(UserService.instance.user).toMatchObject({ uid: 42, name: '老用户' });
+    expect(registered).toBe(0);
+  });
+
+  it.each([
+    ['a text', '登录成功'],
+    ['a list', [{ token: 'tk-x' }]],
+    ['a record whose token is a number', { uid: 7, token: 12345 }],
+  ])('code 0 "成功" whose data is %s shows 登录失败 and keeps the session', async (_name, data) => {
+    UserService.instance.saveUser({ uid: 42, name: '老用户' });
+    UserService.instance.saveToken('demo-token');
+    await postJson(`${base}/__control/override`, { path: '/account/login', reply: { success: true, code: 0, msg: '成功', data } });
+    await login.loginBySmsCode('13800138000', '1234');
+    expect(loadingStore.current).toMatchObject({ kind: 'error', text: '登录失败' });
+    expect(PrefsStore.instance.getString(USER_TOKEN_KEY, '')).toBe('demo-token');
     expect(registered).toBe(0);
   });
 

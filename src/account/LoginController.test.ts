@@ -259,6 +259,9 @@ describe('the SMS sign-in', () => {
   it.each([
     ['a refusal', { code: 1001, msg: '验证码错误，请重新输入' }, '验证码错误，请重新输入'],
     ['code 0 without a token', { code: 0, msg: '', data: { uid: 9, token: '' } }, '登录失败'],
+    ['code 0 "成功" without a token', { code: 0, msg: '成功', data: { uid: 9 } }, '登录失败'],
+    ['code 0 "成功" whose data is not a readable record', { code: 0, msg: '成功' }, '登录失败'],
+    ['a refusal without a message', { code: 1001, msg: '' }, '登录失败'],
     ['a refusal that still carries a record', { code: 1001, msg: '账号已冻结', data: { uid: 9, token: 'x' } }, '账号已冻结'],
   ])('%s leaves the stored session alone and shows the overlay error', async (_name, reply, message) => {
     const fake = fakeServices({ '/account/login?v=1': reply as Reply });

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { controllers } from '@/app/routing/controllerRegistry';
 import { describeError, logLine } from '@/app/core/log';
 import { closeRouteByKey } from '@/app/routing/navigation';
-import { RemoteConfigStore } from '@/app/RemoteConfigStore';
+import { RemoteConfigStore } from '@/app/services/RemoteConfigStore';
 import { settings } from '@/app/core/settings';
 import { AnyType } from '@/data/convert';
 import { UserInfoType, type UserInfo } from '@/data/UserInfo';
@@ -347,7 +347,8 @@ export class LoginController {
     const signedIn = this.acceptSignIn(reply);
     hideLoading();
     if (signedIn) void this.completeLogin(this.reportRegister);
-    else showLoadingError(reply.msg || '登录失败');
+    // Code 0 without a usable record carries the server's success text; that is no reason to show.
+    else showLoadingError(reply.code === 0 || reply.msg === '' ? '登录失败' : reply.msg);
   }
 
   /** Stops the countdown and the WeChat listener (the process is ending, or a test is). */

@@ -115,4 +115,21 @@ describe('LoginPage', () => {
     act(() => jest.advanceTimersByTime(50_000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
+
+  it.each([
+    ['a 12-digit number', '138001380001', '13800138000'],
+    ['an 11-digit number', '13800138000', '13800138000'],
+    ['a 13-digit paste', '1390013900012', '13900139000'],
+  ])('%s in the number box is cut to 11 characters that pass', async (_name, typed, kept) => {
+    const { login } = await openPage('ios', false);
+    fireEvent.changeText(screen.getByTestId('login.sms.mobile'), typed);
+    expect(screen.getByTestId('login.sms.mobile').props.value).toBe(kept);
+    fireEvent.press(screen.getByTestId('login.agreement'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login.sms.send'));
+    });
+    expect(sent).toEqual([{ path: '/account/sendVerifyCode', form: { mobile: kept, area: '86', type: 'PhoneCodeType.login' } }]);
+    expect(toastStore.current?.text).not.toBe('请输入正确的手机号');
+    login.close();
+  });
 });

@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeRouteByKey } from '@/app/routing/navigation';
 import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageEnd, reportPageStart } from '@/app/usageEvents';
+import { reportPageEnd, reportPageStart } from '@/app/services/usageEvents';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { AgreementConsentRow } from './AgreementConsentRow';
 import { sharedLoginController } from './LoginController';
@@ -81,17 +81,17 @@ export const LoginPage = observer(function LoginPage({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
-  topBar: { flexDirection: 'row', paddingHorizontal: sz(16), paddingTop: sz(12) },
+  topBar: { flexDirection: 'row', paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
   close: {
     width: sz(36),
     height: sz(36),
     borderRadius: sz(18),
-    backgroundColor: argb(0x0d000000),
+    backgroundColor: colors.subtleFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   oneLogin: { textAlign: 'center', fontSize: sp(16), color: colors.darkText, paddingVertical: sz(80) },
-  guest: { alignSelf: 'center', paddingVertical: sz(8) },
-  guestText: { fontSize: sp(12), color: argb(0xff999999) },
+  guest: { alignSelf: 'center', paddingVertical: spacing.sm },
+  guestText: textStyles.caption,
   flex: { flex: 1, minHeight: sz(40) },
 });

@@ -4,8 +4,3 @@ export enum LoginType {
   phone = 'phone',
   oneLogin = 'oneLogin',
 }
-
-/** "LoginType." followed by the value's name, for log lines. */
-export function loginTypeText(type: LoginType): string {
-  return `LoginType.${type}`;
-}

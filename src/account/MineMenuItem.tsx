@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -41,7 +41,7 @@ export function MineMenuItem({ title, icon, trailing, trailingText = '', onPress
       </View>
       <View style={[styles.group, styles.trailingGroup]}>
         {trailing ?? (trailingText !== '' ? <AppText style={styles.trailingText}>{trailingText}</AppText> : null)}
-        {showArrow ? <Ionicons name="chevron-forward" size={sz(16)} color={argb(0xff999999)} style={styles.arrow} /> : null}
+        {showArrow ? <Ionicons name="chevron-forward" size={sz(16)} color={colors.mutedText} style={styles.arrow} /> : null}
       </View>
     </Pressable>
   );
@@ -50,9 +50,9 @@ export function MineMenuItem({ title, icon, trailing, trailingText = '', onPress
 const styles = StyleSheet.create({
   row: { height: sz(56), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: colors.transparent },
   group: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
-  trailingGroup: { flexShrink: 1, justifyContent: 'flex-end', marginLeft: sz(10) },
+  trailingGroup: { flexShrink: 1, justifyContent: 'flex-end', marginLeft: spacing.md },
   icon: { marginRight: sz(11) },
   title: { fontSize: sp(14), color: colors.black, fontWeight: '500' },
-  trailingText: { fontSize: sp(12), color: argb(0xff999999) },
+  trailingText: textStyles.caption,
   arrow: { marginLeft: sz(6) },
 });

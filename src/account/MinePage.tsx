@@ -4,16 +4,16 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfigController } from '@/app/AppConfigController';
-import { showsInvite } from '@/app/MainConfig';
+import { AppConfigController } from '@/app/services/AppConfigController';
+import { showsInvite } from '@/data/models/mainConfig';
 import { pushRoute } from '@/app/routing/navigation';
-import { trackEvent } from '@/app/usageEvents';
-import { requireLogin } from '@/data/requireLogin';
+import { trackEvent } from '@/app/services/usageEvents';
+import { requireLogin } from '@/app/routing/requireLogin';
 import { UserService } from '@/data/UserService';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 
 import { AvatarImage } from './AvatarImage';
 import { mineMenuEntries } from './mineMenuEntries';
@@ -56,7 +56,7 @@ const ProfileHeader = observer(function ProfileHeader({ inviteShown }: { inviteS
             <AppText style={styles.chipText}>输入邀请码</AppText>
           </View>
         ) : null}
-        <Ionicons name="chevron-forward" size={sz(16)} color={argb(0xff2f2f38)} />
+        <Ionicons name="chevron-forward" size={sz(16)} color={colors.profileName} />
       </View>
     </Pressable>
   );
@@ -121,30 +121,30 @@ export const MinePage = observer(function MinePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  card: { backgroundColor: colors.white, borderRadius: sz(12), marginHorizontal: sz(16) },
-  profile: { height: sz(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(16) },
-  avatarGap: { marginRight: sz(12) },
-  name: { flex: 1, fontSize: sp(20), color: argb(0xff2f2f38), fontWeight: '600' },
-  profileEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: sz(8) },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, marginHorizontal: spacing.xl },
+  profile: { height: sz(80), flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl },
+  avatarGap: { marginRight: spacing.lg },
+  name: { flex: 1, fontSize: sp(20), color: colors.profileName, fontWeight: '600' },
+  profileEnd: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: spacing.sm },
   chip: {
     height: sz(25),
     borderRadius: sz(5),
-    backgroundColor: argb(0xffeeeff3),
-    paddingHorizontal: sz(8),
+    backgroundColor: colors.profileChipFill,
+    paddingHorizontal: spacing.sm,
     justifyContent: 'center',
     marginBottom: sz(4),
   },
-  chipText: { fontSize: sp(12), color: argb(0xff8f9093), fontWeight: '700' },
+  chipText: { fontSize: sp(12), color: colors.profileChipText, fontWeight: '700' },
   promotionCard: {
     marginHorizontal: sz(15),
     borderRadius: sz(10),
-    marginTop: sz(12),
+    marginTop: spacing.lg,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
   },
   promotionEntry: { width: sz(80), height: sz(80), alignItems: 'center', justifyContent: 'center' },
-  promotionTitle: { marginTop: sz(5), fontSize: sp(14), color: colors.black, fontWeight: '500' },
-  menu: { marginTop: sz(12), paddingHorizontal: sz(20) },
-  divider: { height: sz(1), backgroundColor: argb(0x1a6a6a84) },
+  promotionTitle: { marginTop: spacing.xs, fontSize: sp(14), color: colors.black, fontWeight: '500' },
+  menu: { marginTop: spacing.lg, paddingHorizontal: spacing.xxl },
+  divider: { height: sz(1), backgroundColor: colors.cardDivider },
 });

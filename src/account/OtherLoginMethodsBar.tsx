@@ -3,17 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { sz } from '@/ui/scale';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { LoginType } from './LoginType';
-
-const WECHAT_GREEN = argb(0xff07c160);
 
 function MethodIcon({ type }: { type: LoginType }) {
   if (type === LoginType.wechat) {
     return (
-      <View style={[styles.icon, { backgroundColor: WECHAT_GREEN }]}>
+      <View style={[styles.icon, { backgroundColor: colors.wechatGreen }]}>
         <Ionicons name="logo-wechat" size={sz(24)} color={colors.white} />
       </View>
     );
@@ -58,8 +56,8 @@ export function OtherLoginMethodsBar({
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', paddingBottom: sz(40) },
-  title: { fontSize: sp(12), color: argb(0xff999999), marginBottom: sz(16) },
+  title: { ...textStyles.caption, marginBottom: spacing.xl },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  item: { marginHorizontal: sz(16) },
+  item: { marginHorizontal: spacing.xl },
   icon: { width: sz(40), height: sz(40), borderRadius: sz(20), alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, type KeyboardTypeOptions, type StyleProp, type ViewStyle } 
 
 import { AppTextInput } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 /** The single-line input of the account panels: a rounded light-grey box, "done" as its key. */
 export function PanelTextField({
@@ -27,7 +27,7 @@ export function PanelTextField({
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={argb(0xff999999)}
+      placeholderTextColor={colors.mutedText}
       keyboardType={keyboardType}
       autoFocus={autoFocus}
       returnKeyType="done"
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
   box: {
     height: sz(44),
     borderRadius: sz(22),
-    backgroundColor: argb(0xfff5f6f8),
-    paddingHorizontal: sz(16),
+    backgroundColor: colors.inputBackground,
+    paddingHorizontal: spacing.xl,
     fontSize: sp(14),
     color: colors.darkText,
   },

@@ -63,7 +63,7 @@ describe('sex row', () => {
 describe('PersonalInfoController', () => {
   it('sends an accepted nickname and shows the synced record', async () => {
     const { controller, userService, sent } = await setup({ code: 0 });
-    expect(controller.submitNickname('新名字')).toBe(true);
+    await expect(controller.submitNickname('新名字')).resolves.toBe(true);
     await flush();
     expect(sent[0]).toEqual(expect.objectContaining({ method: 'POST', path: '/account/edit', form: { key: 'name', value: '新名字' } }));
     expect(sent[1].path).toBe('/account/sync');
@@ -74,7 +74,7 @@ describe('PersonalInfoController', () => {
 
   it('keeps the panel and sends nothing for a nickname that is too long', async () => {
     const { controller, sent } = await setup({ code: 0 });
-    expect(controller.submitNickname('一二三四五六七八九十一')).toBe(false);
+    await expect(controller.submitNickname('一二三四五六七八九十一')).resolves.toBe(false);
     await flush();
     expect(sent).toHaveLength(0);
     expect(toastStore.current?.text).toBe('昵称长度不能超过10个字符');
@@ -85,18 +85,29 @@ describe('PersonalInfoController', () => {
     ['a failed edit says so', new Error('Network Error'), '修改失败'],
   ])('%s', async (_case, reply, toast) => {
     const { controller } = await setup(reply);
-    await controller.changeUserField('sex', '1');
+    await expect(controller.changeUserField('sex', '1')).resolves.toBe(false);
     expect(toastStore.current?.text).toBe(toast);
     expect(loadingStore.current).toBeNull();
   });
 
+  it.each<[string, FakeReply, boolean]>([
+    ['an accepted name closes the panel', { code: 0 }, true],
+    ['a refused name keeps it', { code: 1001, msg: '昵称含有敏感词' }, false],
+    ['a failed edit keeps it', new Error('Network Error'), false],
+  ])('nickname: %s', async (_case, reply, closes) => {
+    const { controller } = await setup(reply);
+    await expect(controller.submitNickname('春风十里')).resolves.toBe(closes);
+  });
+
   it('binds a typed referrer code and refuses an empty one', async () => {
-    const bindReferrer = jest.fn(async () => undefined);
+    const bindReferrer = jest.fn(async () => true);
     const { controller } = await setup({ code: 0 }, { bindReferrer });
-    expect(controller.submitReferrerCode('')).toBe(false);
+    await expect(controller.submitReferrerCode('')).resolves.toBe(false);
     expect(toastStore.current?.text).toBe('请输入邀请码');
-    expect(controller.submitReferrerCode(' QX1024 ')).toBe(true);
+    await expect(controller.submitReferrerCode(' QX1024 ')).resolves.toBe(true);
     expect(bindReferrer).toHaveBeenCalledWith(' QX1024 ');
+    bindReferrer.mockResolvedValueOnce(false);
+    await expect(controller.submitReferrerCode('QX0000')).resolves.toBe(false);
   });
 
   it('uploads a picked avatar with the hook "editIcon" and syncs on success', async () => {

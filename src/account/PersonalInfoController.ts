@@ -32,7 +32,8 @@ export interface PersonalInfoDeps {
   upload?: (file: PickedFile, hook: string) => Promise<ApiResponse<unknown>>;
   requestPermission?: (source: ImageSource) => Promise<boolean>;
   pickImage?: (source: ImageSource) => Promise<PickedFile | null>;
-  bindReferrer?: (code: string) => Promise<void>;
+  /** Binds the referrer's code; yields whether the server bound it. */
+  bindReferrer?: (code: string) => Promise<boolean>;
   /** Closes the personal information page. */
   closePage?: () => void;
 }
@@ -80,9 +81,10 @@ export class PersonalInfoController extends ScreenController {
 
   /**
    * Changes one field and syncs the record whatever the answer. A refusal shows the
-   * server's message; a failed request "修改失败".
+   * server's message; a failed or stalled request (it ends at the client's time
+   * limit) "修改失败". Yields whether the server took the change (code 0).
    */
-  async changeUserField(key: EditableUserField, value: string): Promise<void> {
+  async changeUserField(key: EditableUserField, value: string): Promise<boolean> {
     showLoading(EDITING_TEXT);
     let reply: ApiResponse<unknown>;
     try {
@@ -91,32 +93,34 @@ export class PersonalInfoController extends ScreenController {
       logLine('changeUserField', describeError(e));
       hideLoading();
       showToastMessage(EDIT_FAILED_TOAST);
-      return;
+      return false;
     }
     hideLoading();
     if (reply.code !== 0) showToastMessage(refusalMessage(reply, EDIT_FAILED_TOAST));
     this.userService.syncUser();
+    return reply.code === 0;
   }
 
-  /** "确定" of the nickname panel; yields whether the panel closes. */
-  submitNickname(text: string): boolean {
+  /**
+   * "确定" of the nickname panel; yields whether the panel closes: only once the
+   * server has taken the name, so a refused or failed edit keeps what was typed.
+   */
+  async submitNickname(text: string): Promise<boolean> {
     const problem = nicknameProblem(text);
     if (problem !== null) {
       showToastMessage(problem);
       return false;
     }
-    void this.changeUserField('name', text);
-    return true;
+    return this.changeUserField('name', text);
   }
 
-  /** "确定" of the referrer panel; yields whether the panel closes. */
-  submitReferrerCode(code: string): boolean {
+  /** "确定" of the referrer panel; yields whether the panel closes (the code was bound). */
+  async submitReferrerCode(code: string): Promise<boolean> {
     if (code.length === 0) {
       showToastMessage(REFERRER_CODE_EMPTY_TOAST);
       return false;
     }
-    void this.bindReferrer(code);
-    return true;
+    return this.bindReferrer(code);
   }
 
   /** Picks a new avatar from the source and uploads it; the sync then brings it into the page. */

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
-import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
+import { MAIN_CONFIG_DEFAULTS } from '@/data/models/mainConfig';
 import * as navigation from '@/app/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { UserInfo } from '@/data/UserInfo';
 import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
+import { ApiClient, RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 import { loadingStore } from '@/ui/loading';
 import { RootHosts } from '@/ui/RootHosts';
 import { sheetStore } from '@/ui/sheets/sheetStore';
@@ -20,7 +21,9 @@ import { PersonalInfoPage } from './PersonalInfoPage';
 
 type Invite = 0 | 1 | 'none';
 
-async function openPage(options: { user?: Partial<UserInfo>; invite?: Invite; answer?: (req: SentRequest) => FakeReply } = {}) {
+async function openPage(
+  options: { user?: Partial<UserInfo>; invite?: Invite; answer?: (req: SentRequest) => FakeReply; client?: ApiClient } = {},
+) {
   const { user = {}, invite = 'none', answer = () => ({ code: 0 }) } = options;
   PrefsStore.resetForTesting();
   await AsyncStorage.clear();
@@ -28,8 +31,9 @@ async function openPage(options: { user?: Partial<UserInfo>; invite?: Invite; an
   AppConfigController.resetForTesting();
   if (invite !== 'none') AppConfigController.instance.storeMainConfig({ code: 0, data: { ...MAIN_CONFIG_DEFAULTS, showInvite: invite } });
   const fake = fakeApiClient(answer);
-  ApiClient.setInstanceForTesting(fake.client);
-  const service = new UserService({ api: () => fake.client });
+  const client = options.client ?? fake.client;
+  ApiClient.setInstanceForTesting(client);
+  const service = new UserService({ api: () => client });
   service.saveUser({ uid: 20240001, name: '墨香书友', mobile: '13812346621', ...user });
   service.saveToken('tk-1');
   UserService.resetForTesting(service);
@@ -61,6 +65,78 @@ afterEach(() => {
   AppConfigController.resetForTesting();
   controllers.clear();
   jest.restoreAllMocks();
+});
+
+type Fault = '500' | 'not JSON' | 'dropped' | 'stall' | 'refused';
+
+/**
+ * A server whose answers to the panels' paths go wrong in one way; the user record
+ * syncs as usual. A stall answers nothing and ends when the call's time limit does,
+ * as the platform's transports end it.
+ */
+function faultyClient(fault: Fault): ApiClient {
+  const reply = (config: InternalAxiosRequestConfig, status: number, data: unknown) =>
+    ({ data, status, statusText: '', headers: {}, config }) as AxiosResponse;
+  const adapter: AxiosAdapter = async (config) => {
+    const path = new URL(config.url ?? '', 'http://api.test').pathname;
+    if (path === '/account/sync') return reply(config, 200, { success: true, code: 0, msg: '', data: { uid: 20240001, name: '墨香书友' } });
+    switch (fault) {
+      case '500':
+        return reply(config, 500, 'Internal Server Error');
+      case 'not JSON':
+        return reply(config, 200, '<html>维护中</html>');
+      case 'dropped':
+        throw new AxiosError('socket hang up', 'ECONNRESET', config);
+      case 'stall':
+        return new Promise((_resolve, reject) =>
+          setTimeout(() => reject(new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config)), config.timeout),
+        );
+      case 'refused':
+        return reply(config, 200, { success: false, code: 1001, msg: '内容含有敏感词', data: null });
+    }
+  };
+  return new ApiClient({ baseUrl: 'http://api.test', adapter, onBusinessCode: () => undefined, onRequest: () => undefined });
+}
+
+describe('a panel whose change fails keeps what was typed', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const panels = {
+    nickname: { row: 'personalInfo.row.name', panel: 'nickname.panel', typed: '春风十里' },
+    referrer: { row: 'personalInfo.row.referrer', panel: 'referrer.panel', typed: 'QX1024' },
+  } as const;
+
+  it.each<[keyof typeof panels, Fault, string]>([
+    ['nickname', '500', '修改失败'],
+    ['nickname', 'not JSON', '修改失败'],
+    ['nickname', 'dropped', '修改失败'],
+    ['nickname', 'stall', '修改失败'],
+    ['nickname', 'refused', '内容含有敏感词'],
+    ['referrer', '500', 'exception statusCode: 500'],
+    ['referrer', 'not JSON', 'reply is String, not a JSON object'],
+    ['referrer', 'dropped', 'socket hang up'],
+    ['referrer', 'stall', `timeout of ${RECEIVE_TIMEOUT_MS}ms exceeded`],
+    ['referrer', 'refused', '内容含有敏感词'],
+  ])('%s panel, %s: shows %j and stays open', async (which, fault, message) => {
+    jest.useFakeTimers();
+    const { row, panel, typed } = panels[which];
+    await openPage({ client: faultyClient(fault) });
+    await closeBindPanel();
+    fireEvent.press(screen.getByTestId(row));
+    fireEvent.changeText(screen.getByTestId(`${panel}.input`), typed);
+    fireEvent.press(screen.getByTestId(`${panel}.submit`));
+    await act(async () => undefined);
+    if (fault === 'stall') {
+      // Until the app's time limit the panel shows its progress; then it gives up.
+      await act(async () => jest.advanceTimersByTime(RECEIVE_TIMEOUT_MS - 1));
+      expect(screen.getByTestId(`${panel}.submit.busy`)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+    }
+    expect(toastStore.current?.text).toBe(message);
+    expect(screen.getByTestId(`${panel}.input`).props.value).toBe(typed);
+    expect(screen.queryByTestId(`${panel}.submit.busy`)).toBeNull();
+    expect(loadingStore.current).toBeNull();
+  });
 });
 
 describe('PersonalInfoPage', () => {

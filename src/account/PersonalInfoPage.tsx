@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
-import { showsInvite } from '@/app/MainConfig';
+import { AppConfigController } from '@/app/services/AppConfigController';
+import { showsInvite } from '@/data/models/mainConfig';
 import { closeRouteByKey } from '@/app/routing/navigation';
 import type { RootStackParamList } from '@/app/routing/routeParams';
 import { useScreenController } from '@/app/routing/useScreenController';
@@ -12,7 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 
 import { AvatarImage } from './AvatarImage';
 import { openBindPhoneDialog } from './BindPhoneDialog';
@@ -20,8 +20,6 @@ import { MineMenuItem } from './MineMenuItem';
 import { PersonalInfoController } from './PersonalInfoController';
 import { showAvatarSourceSheet, showNicknamePanel, showReferrerCodePanel, showSexSheet } from './PersonalInfoPanels';
 import { sexLabel, sexLabelColor } from './sexLabel';
-
-const WARNING_RED = argb(0xffff2200);
 
 interface InfoRow {
   key: string;
@@ -102,8 +100,8 @@ export const PersonalInfoPage = observer(function PersonalInfoPage({ route }: Na
         <GradientButton
           label="退出登录"
           onPress={() => controller.logout()}
-          color={WARNING_RED}
-          border={{ width: 1, color: WARNING_RED }}
+          color={colors.warning}
+          border={{ width: 1, color: colors.warning }}
           textStyle={styles.logoutText}
           margin={{ marginTop: sz(30) }}
           testID="personalInfo.logout"
@@ -115,9 +113,9 @@ export const PersonalInfoPage = observer(function PersonalInfoPage({ route }: Na
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { padding: sz(16) },
-  card: { backgroundColor: colors.white, borderRadius: sz(12), paddingHorizontal: sz(16) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb(0x1a6a6a84) },
+  content: { padding: spacing.xl },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, paddingHorizontal: spacing.xl },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.cardDivider },
   value: { fontSize: sp(14), flexShrink: 1 },
   logoutText: { color: colors.white, fontWeight: '600' },
 });

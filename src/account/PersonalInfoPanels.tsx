@@ -1,18 +1,19 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { ImageSource } from '@/platform/permissions';
 import { AppText } from '@/ui/AppText';
 import { GradientButton } from '@/ui/chrome/GradientButton';
-import { sp, sz } from '@/ui/scale';
+import { sz } from '@/ui/scale';
 import { SheetDragHandle } from '@/ui/sheets/SheetDragHandle';
 import { showBottomPanel, showBottomSheet } from '@/ui/sheets/showBottomPanel';
 import { showImageSourceSheet } from '@/ui/sheets/showImageSourceSheet';
-import { colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { PanelButton } from './PanelButton';
 import { PanelTextField } from './PanelTextField';
 import type { PersonalInfoController } from './PersonalInfoController';
+import { usePanelSubmit } from './usePanelSubmit';
 
 interface OneFieldPanelProps {
   title: string;
@@ -20,8 +21,8 @@ interface OneFieldPanelProps {
   initialText: string;
   keyboardType?: KeyboardTypeOptions;
   autoFocus?: boolean;
-  /** Yields whether the panel closes. */
-  onSubmit: (text: string) => boolean;
+  /** Yields whether the change was taken, which closes the panel. */
+  onSubmit: (text: string) => Promise<boolean>;
   close: () => void;
   testID: string;
 }
@@ -29,19 +30,14 @@ interface OneFieldPanelProps {
 /** A panel with a title between "取消" and "确定" over one input. */
 function OneFieldPanel({ title, hint, initialText, keyboardType, autoFocus = false, onSubmit, close, testID }: OneFieldPanelProps) {
   const [text, setText] = useState(initialText);
+  const submit = useCallback(() => onSubmit(text), [onSubmit, text]);
+  const { busy, onSubmit: onConfirm } = usePanelSubmit(submit, close);
   return (
     <View style={styles.panel} testID={testID}>
       <View style={styles.titleLine}>
         <PanelButton label="取消" onPress={close} testID={`${testID}.cancel`} />
         <AppText style={styles.title}>{title}</AppText>
-        <PanelButton
-          label="确定"
-          primary
-          onPress={() => {
-            if (onSubmit(text)) close();
-          }}
-          testID={`${testID}.submit`}
-        />
+        <PanelButton label="确定" primary busy={busy} onPress={onConfirm} testID={`${testID}.submit`} />
       </View>
       <View style={styles.body}>
         <PanelTextField value={text} onChangeText={setText} hint={hint} keyboardType={keyboardType} autoFocus={autoFocus} testID={`${testID}.input`} />
@@ -125,14 +121,14 @@ export function showAvatarSourceSheet(controller: PersonalInfoController): void 
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, paddingHorizontal: sz(16), paddingTop: sz(14) },
+  panel: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: sz(14) },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: sp(16), fontWeight: '600', color: colors.darkText },
+  title: textStyles.heading,
   body: { flex: 1, justifyContent: 'center' },
   sexSheet: {
     height: sz(250),
     paddingHorizontal: sz(50),
-    paddingBottom: sz(10),
+    paddingBottom: spacing.md,
     backgroundColor: colors.pageBackground,
     borderTopLeftRadius: sz(15),
     borderTopRightRadius: sz(15),

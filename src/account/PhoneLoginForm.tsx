@@ -5,20 +5,20 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { PrimaryButton } from '@/ui/chrome/PrimaryButton';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import type { LoginController } from './LoginController';
 import { smsCodeButtonLabel } from './SmsCountdown';
 
-const INPUT_BACKGROUND = argb(0xfff5f6f8);
-const GREY = argb(0xff999999);
+/** The number box holds at most a mainland number's eleven characters. */
+export const MOBILE_INPUT_LENGTH = 11;
 
 /** The code button: its label follows the countdown kept by the controller. */
 const SmsCodeButton = observer(function SmsCodeButton({ login, onPress }: { login: LoginController; onPress: () => void }) {
   const seconds = login.smsCountdown;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID="login.sms.send" style={styles.codeButton}>
-      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : GREY }]}>
+      <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : colors.mutedText }]}>
         {smsCodeButtonLabel(seconds)}
       </AppText>
     </Pressable>
@@ -38,13 +38,15 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
       <View style={styles.box}>
         <AppTextInput
           value={mobile}
-          onChangeText={setMobile}
+          // A longer text typed or pasted whole is cut to its first eleven characters
+          // (the platform's length limit does not hold for every paste).
+          onChangeText={(text) => setMobile(text.slice(0, MOBILE_INPUT_LENGTH))}
           placeholder="请输入手机号"
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.mutedText}
           keyboardType="phone-pad"
           returnKeyType="next"
           onSubmitEditing={() => codeInput.current?.focus()}
-          maxLength={11}
+          maxLength={MOBILE_INPUT_LENGTH}
           style={styles.input}
           testID="login.sms.mobile"
         />
@@ -55,7 +57,7 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
           value={code}
           onChangeText={setCode}
           placeholder="请输入验证码"
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.mutedText}
           keyboardType="number-pad"
           returnKeyType="done"
           maxLength={8}
@@ -74,19 +76,19 @@ export function PhoneLoginForm({ login }: { login: LoginController }) {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: sz(30), paddingTop: sz(40) },
   heading: { fontSize: sp(24), fontWeight: '600', color: colors.darkText },
-  note: { fontSize: sp(12), color: GREY, marginTop: sz(8), marginBottom: sz(30) },
+  note: { ...textStyles.caption, marginTop: spacing.sm, marginBottom: sz(30) },
   box: {
     height: sz(48),
     borderRadius: sz(24),
-    backgroundColor: INPUT_BACKGROUND,
-    paddingHorizontal: sz(20),
+    backgroundColor: colors.inputBackground,
+    paddingHorizontal: spacing.xxl,
     justifyContent: 'center',
-    marginBottom: sz(16),
+    marginBottom: spacing.xl,
   },
   input: { fontSize: sp(15), color: colors.darkText, padding: 0 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { flex: 1 },
-  codeButton: { paddingLeft: sz(12), paddingVertical: sz(8) },
+  codeButton: { paddingLeft: spacing.lg, paddingVertical: spacing.sm },
   codeButtonText: { fontSize: sp(14) },
   submit: { marginTop: sz(14) },
 });

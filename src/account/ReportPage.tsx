@@ -12,13 +12,12 @@ import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { sp, sz } from '@/ui/scale';
 import { showImageSourceSheet } from '@/ui/sheets/showImageSourceSheet';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { UploadPickerBox } from '@/ui/views/UploadPickerBox';
 
 import { ReportController } from './ReportController';
 
 const REPORT_HINT = '您遇到了什么问题? 或者有什么建议? 欢迎您反馈给我们谢谢您的宝贵意见!';
-const HINT_COLOR = argb(0xb3949a9f);
 const LINE_HEIGHT = 20;
 
 const PicturePreview = observer(function PicturePreview({ extract }: { extract: UploadExtractController }) {
@@ -62,7 +61,7 @@ export const ReportPage = observer(function ReportPage({ route }: NativeStackScr
           value={report.reportText}
           onChangeText={(text) => report.setReportText(text)}
           placeholder={REPORT_HINT}
-          placeholderTextColor={HINT_COLOR}
+          placeholderTextColor={colors.formPlaceholder}
           multiline
           numberOfLines={8}
           textAlignVertical="top"
@@ -79,7 +78,7 @@ export const ReportPage = observer(function ReportPage({ route }: NativeStackScr
           value={report.contact}
           onChangeText={(text) => report.setContact(text)}
           placeholder="留下您的微信或者QQ"
-          placeholderTextColor={HINT_COLOR}
+          placeholderTextColor={colors.formPlaceholder}
           returnKeyType="done"
           style={styles.box}
           testID="report.contact"
@@ -99,13 +98,13 @@ export const ReportPage = observer(function ReportPage({ route }: NativeStackScr
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { paddingHorizontal: sz(16), paddingBottom: sz(20) },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   heading: { fontSize: sp(16), color: colors.darkText },
   box: {
     backgroundColor: colors.white,
     borderRadius: sz(2),
     borderWidth: 0,
-    paddingHorizontal: sz(20),
+    paddingHorizontal: spacing.xxl,
     paddingVertical: sz(14),
     fontSize: sp(14),
     lineHeight: sz(LINE_HEIGHT),

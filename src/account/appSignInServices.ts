@@ -1,5 +1,5 @@
-import { ReportEvent, reportEvent } from '@/app/conversionReport';
-import { loadDeviceId } from '@/app/deviceIdentifiers';
+import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
+import { loadDeviceId } from '@/app/services/deviceIdentifiers';
 import { describeError, logLine } from '@/app/core/log';
 import { UserService } from '@/data/UserService';
 import { apiClient } from '@/net/ApiClient';

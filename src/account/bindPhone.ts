@@ -2,7 +2,7 @@ import { describeError, logLine } from '@/app/core/log';
 import { AnyType } from '@/data/convert';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { hideLoading, showLoading } from '@/ui/loading';
-import { showToastMessage } from '@/ui/toast';
+import { showBottomToast, showToastMessage } from '@/ui/toast';
 
 import { isMobileNumber } from './isMobileNumber';
 import type { SignInServices } from './SignInServices';
@@ -41,7 +41,8 @@ export async function requestBindSmsCode(
   }
   hideLoading();
   if (reply.code === 0) {
-    showToastMessage('验证码已发送');
+    // The phone's plain short toast at the bottom, not the centred one.
+    showBottomToast('验证码已发送');
   } else {
     countdown.stop();
     showToastMessage(reply.msg || '验证码发送失败');
@@ -49,16 +50,12 @@ export async function requestBindSmsCode(
 }
 
 /**
- * The bind panel's "确定": checks the inputs, closes the panel at once and binds the
- * number; the new number shows once the user record has been fetched again.
- * Yields false when the inputs kept the panel open.
+ * The bind panel's "确定": checks the inputs and binds the number; the new number
+ * shows once the user record has been fetched again. Yields whether the number was
+ * bound (code 0): only then does the panel close, so a refused, failed or stalled
+ * binding (it ends at the client's time limit) keeps both inputs.
  */
-export function submitBindPhone(
-  newNumber: string,
-  code: string,
-  closePanel: () => void,
-  services: BindPhoneServices,
-): boolean {
+export async function submitBindPhone(newNumber: string, code: string, services: BindPhoneServices): Promise<boolean> {
   if (newNumber === '' || code === '') {
     showToastMessage('请输入新的手机号和短信验证码');
     return false;
@@ -68,23 +65,24 @@ export function submitBindPhone(
     return false;
   }
   showLoading('正在修改');
-  const sending = services.post(
-    '/account/setvalidbind',
-    { form: { mobile: newNumber, code, type: 'bind', area: MOBILE_AREA } },
-    AnyType,
-  );
-  closePanel();
-  sending.then(
-    (reply) => {
-      if (reply.code !== 0) showToastMessage(reply.msg || '绑定失败');
-      else services.syncUser();
-      hideLoading();
-    },
-    (e: unknown) => {
-      logLine('bindPhone', describeError(e));
-      hideLoading();
-      showToastMessage('请求失败');
-    },
-  );
+  let reply: ApiResponse<unknown>;
+  try {
+    reply = await services.post(
+      '/account/setvalidbind',
+      { form: { mobile: newNumber, code, type: 'bind', area: MOBILE_AREA } },
+      AnyType,
+    );
+  } catch (e) {
+    logLine('bindPhone', describeError(e));
+    hideLoading();
+    showToastMessage('请求失败');
+    return false;
+  }
+  hideLoading();
+  if (reply.code !== 0) {
+    showToastMessage(reply.msg || '绑定失败');
+    return false;
+  }
+  services.syncUser();
   return true;
 }

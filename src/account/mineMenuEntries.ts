@@ -1,7 +1,7 @@
-import type { MainConfig } from '@/app/MainConfig';
+import type { MainConfig } from '@/data/models/mainConfig';
 import { pushRoute } from '@/app/routing/navigation';
 import { settings } from '@/app/core/settings';
-import { requireLogin } from '@/data/requireLogin';
+import { requireLogin } from '@/app/routing/requireLogin';
 import { UserService } from '@/data/UserService';
 import type { AppPlatform } from '@/platform/platformInfo';
 

@@ -7,8 +7,7 @@ export const CUSTOMER_SERVICE_FAILED_TOAST = '启动微信客服失败,请安装
 
 /** Opens the WeChat Work customer-service chat; yields the SDK's answer (true: WeChat took over). */
 export async function openWeChatCustomerService(): Promise<boolean> {
-  const answer = await wechatBridge.openWeChatCustomerServiceChat({ corpId: settings.wechatWorkCorpId, url: settings.customerServiceUrl });
-  return answer === true;
+  return wechatBridge.openWeChatCustomerServiceChat({ corpId: settings.wechatWorkCorpId, url: settings.customerServiceUrl });
 }
 
 /** The "联系在线客服" button: any answer but true, or a failure, says WeChat could not be started. */

@@ -1,4 +1,4 @@
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 /** The sex row's text: 1 male, 0 or none unset, any other value female. */
 export function sexLabel(sex: number | undefined | null): string {
@@ -9,5 +9,5 @@ export function sexLabel(sex: number | undefined | null): string {
 
 /** Grey only for an explicit 0; a record without the field reads in the dark text colour. */
 export function sexLabelColor(sex: number | undefined | null): string {
-  return sex === 0 ? argb(0xff7b7b7b) : colors.darkText;
+  return sex === 0 ? colors.unsetValueText : colors.darkText;
 }

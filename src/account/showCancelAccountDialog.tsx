@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
 import { buildGradientButton } from '@/ui/chrome/buildGradientButton';
-import { sp, sz } from '@/ui/scale';
+import { sz } from '@/ui/scale';
 import { showCenterDialog } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
-import { colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 export const CANCEL_ACCOUNT_TITLE = '确定注销账号吗';
 export const CANCEL_ACCOUNT_MESSAGE = '注销账号将导致您的信息被删除，用户权益也将失效';
@@ -37,8 +37,8 @@ export function showCancelAccountDialog(onConfirm: () => void): SheetHandle {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: sz(20), paddingBottom: sz(20) },
-  title: { color: colors.darkText, fontSize: sp(17), fontWeight: '500', textAlign: 'center', marginVertical: sz(15) },
-  message: { color: colors.darkText, fontSize: sp(14), marginHorizontal: sz(20), marginBottom: sz(20), textAlign: 'center' },
+  box: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: radii.large, paddingBottom: spacing.xxl },
+  title: { ...textStyles.title, textAlign: 'center', marginVertical: sz(15) },
+  message: { ...textStyles.body, marginHorizontal: spacing.xxl, marginBottom: spacing.xxl, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AxiosError } from 'axios';
 
 import { PrefsStore } from '@/data/PrefsStore';
 
-import { AppConfigController } from './AppConfigController';
+import { AppConfigController } from './services/AppConfigController';
 import { EXIT_HINT, LAUNCH_COUNT_KEY, MainTabController, type MainTabDeps } from './MainTabController';
 
 async function setup(stored: Record<string, unknown> = {}) {
@@ -73,6 +74,22 @@ describe('MainTabController', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(events).toContain('failure Error: Network Error');
+  });
+
+  it.each([
+    ['a dropped connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
+    ['a timeout', new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED)],
+  ])('logs %s of the global configuration fetch instead of reporting a crash', async (_name, error) => {
+    const { controller, deps, events } = await setup();
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    deps.loadGlobalConfig = () => Promise.reject(error);
+    controller.initMainPage();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(events.filter((e) => e.startsWith('failure'))).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('loadGlobalConfig remote step failed:') && l.includes(error.message))).toHaveLength(1);
+    jest.restoreAllMocks();
   });
 
   it('clears the red dot on the first tap of the AI writing tab and stores it', async () => {

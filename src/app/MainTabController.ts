@@ -1,10 +1,11 @@
 import { PrefsStore } from '@/data/PrefsStore';
+import { isTransportFailure } from '@/net/transportFailure';
 import { showToastMessage } from '@/ui/toast';
 
-import { AppConfigController } from './AppConfigController';
+import { AppConfigController } from './services/AppConfigController';
 import { describeError, logLine } from './core/log';
 import { handleNotificationClick, type NotificationTargets } from './handleNotificationClick';
-import type { MainTabKind } from './mainTabKinds';
+import type { MainTabKind } from './services/mainTabKinds';
 import { ScreenController } from './routing/ScreenController';
 
 /** A second back press within this time leaves the app. */
@@ -26,7 +27,7 @@ export interface MainTabDeps {
   notificationTargets: NotificationTargets;
   toast: (text: string) => void;
   now: () => number;
-  /** Where a failure of a background step ends up (the crash-report route). */
+  /** Where an unexpected failure of a background step ends up (the crash-report route). */
   reportFailure: (error: unknown) => void;
 }
 
@@ -61,7 +62,11 @@ export class MainTabController extends ScreenController {
     } catch (e) {
       logLine('initMainPage', 'initAppLog failed:', describeError(e));
     }
-    this.deps.loadGlobalConfig().catch((e: unknown) => this.deps.reportFailure(e));
+    this.deps.loadGlobalConfig().catch((e: unknown) => {
+      // No network or a dropped connection is expected: the local copy stays in force.
+      if (isTransportFailure(e)) logLine('loadGlobalConfig', 'remote step failed:', describeError(e));
+      else this.deps.reportFailure(e);
+    });
   }
 
   /** Once, after the first frame: activation, app start event, pending notification, launch count. */

@@ -8,18 +8,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/ui/AppText';
 import { sheetStore } from '@/ui/sheets/sheetStore';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
-import { AppConfigController } from './AppConfigController';
-import { buildMainTabs, type MainTab } from './mainTabs';
+import { AppConfigController } from './services/AppConfigController';
+import { settings } from './core/settings';
+import { buildMainTabs, MAIN_TABS, type MainTab } from './mainTabs';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
 import { currentRouteName } from './routing/navigation';
 import { useScreenController } from './routing/useScreenController';
-
-const selectedLabel = argb(0xffe42417);
-const unselectedLabel = argb(0xffc2c9d7);
-const dotColor = argb(0xffff5500);
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { TabFaultProbe } from './tabFaultSwitch';
 
 /** Loads the bar's icon font up front, so the icons do not pop in after the first frame. */
 export function precacheTabIcons(): void {
@@ -28,12 +27,13 @@ export function precacheTabIcons(): void {
 
 /**
  * The main page: every tab page built once from the configuration held when the
- * page is made, all kept alive, and the bottom bar.
+ * page is made, all kept alive, and the bottom bar. Each tab page has its own error
+ * boundary: a tab that throws shows its retry view and the others keep working.
  */
-export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: MainTabDeps }) {
+export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TABS }: { deps?: MainTabDeps; table?: readonly MainTab[] }) {
   const controller = useScreenController(MainTabController, () => new MainTabController(deps ?? mainTabDeps()));
   const config = deps?.config ?? AppConfigController.instance;
-  const [tabs] = useMemoOnce(() => buildMainTabs(config.mainConfig));
+  const [tabs] = useMemoOnce(() => buildMainTabs(config.mainConfig, table));
 
   useEffect(() => {
     controller.adoptTabs(tabs.map((t) => t.kind));
@@ -57,7 +57,10 @@ export const MainTabPage = observer(function MainTabPage({ deps }: { deps?: Main
       <View style={styles.body}>
         {tabs.map((tab, index) => (
           <View key={tab.kind} style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]} testID={`main.body.${tab.kind}`}>
-            <tab.page />
+            <ScreenErrorBoundary kind="tab" testID={`main.body.${tab.kind}.error`}>
+              {settings.testBridge ? <TabFaultProbe kind={tab.kind} /> : null}
+              <tab.page />
+            </ScreenErrorBoundary>
           </View>
         ))}
       </View>
@@ -97,10 +100,10 @@ function TabBarItem({ tab, selected, showDot, onPress }: { tab: MainTab; selecte
       testID={tab.testID}
     >
       <View style={styles.iconBox}>
-        <Ionicons name={selected ? tab.icon.on : tab.icon.off} size={sz(24)} color={selected ? selectedLabel : unselectedLabel} />
+        <Ionicons name={selected ? tab.icon.on : tab.icon.off} size={sz(24)} color={selected ? colors.primary : colors.tabUnselected} />
         {showDot && !selected ? <View style={styles.dot} testID={`${tab.testID}.dot`} /> : null}
       </View>
-      <AppText style={[styles.label, { color: selected ? selectedLabel : unselectedLabel }]}>{tab.title}</AppText>
+      <AppText style={[styles.label, { color: selected ? colors.primary : colors.tabUnselected }]}>{tab.title}</AppText>
     </Pressable>
   );
 }
@@ -124,7 +127,7 @@ const styles = StyleSheet.create({
     width: sz(10),
     height: sz(10),
     borderRadius: sz(5),
-    backgroundColor: dotColor,
+    backgroundColor: colors.badgeDot,
   },
   label: { fontSize: sp(10), marginTop: sz(2) },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
-import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { sp } from '@/ui/scale';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 /** Stands in for a tab page that is not in this version of the app yet. */
 export function MainTabPlaceholder({ title }: { title: string }) {
@@ -25,6 +25,6 @@ export function placeholderTab(title: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.pageBackground },
-  title: { color: colors.darkText, fontSize: sp(18), fontWeight: '500', marginBottom: sz(12) },
-  notice: { color: colors.secondaryText, fontSize: sp(14) },
+  title: { color: colors.darkText, fontSize: sp(18), fontWeight: '500', marginBottom: spacing.lg },
+  notice: textStyles.secondary,
 });

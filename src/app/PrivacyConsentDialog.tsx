@@ -5,13 +5,9 @@ import { buildGradientButton } from '@/ui/chrome/buildGradientButton';
 import { sp, sz } from '@/ui/scale';
 import { showCenterDialog } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
-import { argb } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 import { consentNotice, consentTexts } from './privacyConsentTexts';
-
-const background = argb(0xfff6f7fb);
-const textColor = argb(0xff27304e);
-const linkColor = argb(0xffe42417);
 
 export interface PrivacyConsentActions {
   onOpenUserAgreement: () => void;
@@ -74,10 +70,10 @@ export function showPrivacyConsentDialog(actions: PrivacyConsentActions): SheetH
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', backgroundColor: background, borderRadius: sz(8), overflow: 'hidden' },
-  title: { color: textColor, fontSize: sp(18), fontWeight: '600', textAlign: 'center', marginVertical: sz(15) },
+  box: { alignSelf: 'stretch', backgroundColor: colors.pageBackground, borderRadius: radii.small, overflow: 'hidden' },
+  title: { color: colors.darkText, fontSize: sp(18), fontWeight: '600', textAlign: 'center', marginVertical: sz(15) },
   content: { height: sz(200), marginHorizontal: sz(15), flexGrow: 0 },
-  body: { color: textColor, fontSize: sp(14), lineHeight: sp(21) },
-  link: { color: linkColor },
-  buttons: { flexDirection: 'row', justifyContent: 'center', columnGap: sz(8) },
+  body: { ...textStyles.body, lineHeight: sp(21) },
+  link: { color: colors.primary },
+  buttons: { flexDirection: 'row', justifyContent: 'center', columnGap: spacing.sm },
 });

@@ -25,7 +25,10 @@ function setup(prefs: PrefsStore) {
     openWebPage: (url, title) => events.push(`web ${title} ${url}`),
     userAgreementUrl: 'http://127.0.0.1:4016/quillora/UserAgreement.html',
     privacyPolicyUrl: 'http://127.0.0.1:4016/quillora/PrivacyAgreement.html',
-    exitApp: () => events.push('exit'),
+    exitApp: async () => {
+      events.push('exit');
+      return false;
+    },
     initAfterConsent: async () => {
       events.push(`initAfterConsent agreed=${String(prefs.getBool(CONSENT_PREFS_KEY))}`);
     },
@@ -75,6 +78,45 @@ describe('SplashController', () => {
     expect(events).toEqual(['hideSystemBars', 'removeNativeSplash', 'fetchMainConfig', 'initAfterConsent agreed=true', 'initSdks']);
   });
 
+  it.each([
+    ['a first start shows the notice, and 同意 is stored', false, ['dialog']],
+    ['a user who agreed before goes on without it', true, ['initAfterConsent agreed=true', 'initSdks']],
+  ])('preferences that fail to load hold the consent step until a retry loads them: %s', async (_name, agreed, after) => {
+    if (agreed) await AsyncStorage.setItem(`prefs.${CONSENT_PREFS_KEY}`, 'true');
+    const prefs = PrefsStore.instance;
+    const realLoad = prefs.ensureLoaded.bind(prefs);
+    const load = jest
+      .spyOn(prefs, 'ensureLoaded')
+      .mockRejectedValueOnce(new Error('storage unavailable'))
+      .mockRejectedValueOnce(new Error('storage unavailable'))
+      .mockImplementation(realLoad);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { controller, events, dialog } = setup(prefs);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(events).toEqual(['hideSystemBars', 'removeNativeSplash']);
+    expect(controller.prefsFailed).toBe(true);
+
+    controller.retryPrefs();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['hideSystemBars', 'removeNativeSplash']);
+    expect(controller.prefsFailed).toBe(true);
+
+    controller.retryPrefs();
+    await jest.advanceTimersByTimeAsync(0);
+    await flush();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(controller.prefsFailed).toBe(false);
+    expect(events).toEqual(['hideSystemBars', 'removeNativeSplash', 'fetchMainConfig', ...after]);
+    if (!agreed) {
+      dialog()?.onAgree();
+      await flush();
+      expect(prefs.getBool(CONSENT_PREFS_KEY)).toBe(true);
+      expect(events.slice(-2)).toEqual(['initAfterConsent agreed=true', 'initSdks']);
+    }
+    controller.close();
+  });
+
   it('"同意" stores the consent before the start-up road runs', async () => {
     const { controller, events, dialog } = setup(PrefsStore.instance);
     controller.start();
@@ -92,6 +134,18 @@ describe('SplashController', () => {
     expect(events).toContain('exit');
     expect(PrefsStore.instance.containsKey(CONSENT_PREFS_KEY)).toBe(false);
     expect(events).not.toContain('initSdks');
+  });
+
+  it('keeps the notice up when the app cannot end, so "同意" still works', async () => {
+    const { controller, events, dialog } = setup(PrefsStore.instance);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(1800);
+    dialog()?.onDisagree();
+    await flush();
+    expect(events).not.toContain('dialog closed');
+    dialog()?.onAgree();
+    await flush();
+    expect(events.slice(-3)).toEqual(['dialog closed', 'initAfterConsent agreed=true', 'initSdks']);
   });
 
   it('opens each agreement with its title', async () => {

@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { PrefsStore } from '@/data/PrefsStore';
 
 import { describeError, logLine } from './core/log';
@@ -6,6 +8,8 @@ import { ScreenController } from './routing/ScreenController';
 export const CONSENT_PREFS_KEY = 'key_agreed_user_protocol';
 /** The splash screen's minimum time before the consent step. */
 export const SPLASH_DELAY_MS = 1800;
+/** What the splash screen says when the preferences could not be read. */
+export const PREFS_FAILED_TEXT = '加载失败，点击重试';
 
 export interface ConsentDialogActions {
   onOpenUserAgreement: () => void;
@@ -24,7 +28,8 @@ export interface SplashDeps {
   openWebPage: (url: string, title: string) => void;
   userAgreementUrl: string;
   privacyPolicyUrl: string;
-  exitApp: () => void;
+  /** Leaves the app; false when it keeps running (no native side to end it, as on web). */
+  exitApp: () => Promise<boolean>;
   /** After consent: restore the user, register controllers, platform step. */
   initAfterConsent: () => Promise<void>;
   /** Starts the SDKs and opens the main page. */
@@ -34,34 +39,65 @@ export interface SplashDeps {
 /**
  * The splash screen's road. The consent step waits for both the 1800 ms and the
  * loaded preferences, so a user who agreed before never sees the notice again and
- * the agreement is always written to a loaded store.
+ * the agreement is always written to a loaded store. Preferences that fail to load
+ * leave the splash screen saying so, and a tap on it loads them again.
  */
 export class SplashController extends ScreenController {
+  /** The last load of the preferences failed; the splash screen offers another. */
+  prefsFailed = false;
   private dialog: { close(): void } | null = null;
   private consentStarted = false;
+  private delayDone = false;
+  private prefsReady = false;
+  private loading = false;
 
   constructor(private readonly deps: SplashDeps) {
     super();
+    makeObservable<SplashController, 'setPrefsFailed'>(this, { prefsFailed: observable, setPrefsFailed: action });
   }
 
   start(): void {
     this.deps.hideSystemBars();
-    const prefsLoaded = this.deps.prefs.ensureLoaded().then(
-      () => {
-        this.deps.fetchMainConfig().catch((e: unknown) => logLine('fetchMainConfig', 'failed:', describeError(e)));
-      },
-      (e: unknown) => logLine('initSplashPage', 'preferences did not load:', describeError(e)),
-    );
+    this.loadPrefs();
     // The launch screen goes at 1800 ms whatever the preferences do; the consent step waits for both.
-    const delay = new Promise<void>((resolve) =>
-      this.startTimeout(() => {
-        this.deps.removeNativeSplash();
-        resolve();
-      }, SPLASH_DELAY_MS),
+    this.startTimeout(() => {
+      this.deps.removeNativeSplash();
+      this.delayDone = true;
+      this.maybeConsent();
+    }, SPLASH_DELAY_MS);
+  }
+
+  /** The tap on the failure notice: loads the preferences again. */
+  retryPrefs(): void {
+    if (this.prefsFailed) this.loadPrefs();
+  }
+
+  private loadPrefs(): void {
+    if (this.loading || this.prefsReady) return;
+    this.loading = true;
+    this.setPrefsFailed(false);
+    this.deps.prefs.ensureLoaded().then(
+      () => {
+        this.loading = false;
+        if (this.isClosed) return;
+        this.prefsReady = true;
+        this.deps.fetchMainConfig().catch((e: unknown) => logLine('fetchMainConfig', 'failed:', describeError(e)));
+        this.maybeConsent();
+      },
+      (e: unknown) => {
+        this.loading = false;
+        logLine('initSplashPage', 'preferences did not load:', describeError(e));
+        if (!this.isClosed) this.setPrefsFailed(true);
+      },
     );
-    void Promise.all([delay, prefsLoaded]).then(() => {
-      if (!this.isClosed) this.consentStep();
-    });
+  }
+
+  private setPrefsFailed(failed: boolean): void {
+    this.prefsFailed = failed;
+  }
+
+  private maybeConsent(): void {
+    if (this.delayDone && this.prefsReady && !this.isClosed) this.consentStep();
   }
 
   private hasAgreed(): boolean {
@@ -82,9 +118,23 @@ export class SplashController extends ScreenController {
     this.dialog = this.deps.showConsentDialog({
       onOpenUserAgreement: () => this.deps.openWebPage(this.deps.userAgreementUrl, '用户服务协议'),
       onOpenPrivacyPolicy: () => this.deps.openWebPage(this.deps.privacyPolicyUrl, '隐私政策'),
-      onDisagree: () => this.deps.exitApp(),
+      onDisagree: () => this.onConsentRefused(),
       onAgree: () => this.onConsentAgreed(),
     });
+  }
+
+  /**
+   * "不同意": nothing is stored, so the notice comes back at the next start. The
+   * notice stays up until the app has ended; where it cannot end, the user can
+   * still read the agreements or agree.
+   */
+  private onConsentRefused(): void {
+    this.deps.exitApp().then(
+      (ended) => {
+        if (!ended) logLine('consent refused', 'the app keeps running; the notice stays');
+      },
+      (e: unknown) => logLine('consent refused', 'exit failed:', describeError(e)),
+    );
   }
 
   /** "同意": the agreement is stored before anything else starts. */

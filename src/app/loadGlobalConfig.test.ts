@@ -1,8 +1,8 @@
-import defaultConfig from '../../assets/json/default_config.json';
+import { bundledGlobalConfig } from './bundledGlobalConfig';
 
 import type { GlobalConfigFile } from './globalConfigFile';
 import { loadGlobalConfig, type GlobalConfigDeps, type RemoteReply } from './loadGlobalConfig';
-import { RemoteConfigStore } from './RemoteConfigStore';
+import { RemoteConfigStore } from './services/RemoteConfigStore';
 
 /** An in-memory "config.json" that records what happens to it. */
 function memoryFile(initial?: string, events: string[] = []): GlobalConfigFile & { text?: string } {
@@ -54,7 +54,7 @@ describe('loadGlobalConfig', () => {
     const file = memoryFile(undefined);
     const d = deps(file, offline);
     await expect(loadGlobalConfig(d)).rejects.toThrow('Network Error');
-    expect(d.store.values).toEqual(defaultConfig);
+    expect(d.store.values).toEqual(bundledGlobalConfig());
     expect(file.text).toBeUndefined();
   });
 
@@ -65,14 +65,14 @@ describe('loadGlobalConfig', () => {
   ])('falls back to the bundled default when the stored copy is %s', async (_, stored) => {
     const d = deps(memoryFile(stored), offline);
     await loadGlobalConfig(d).catch(() => undefined);
-    expect(d.store.values).toEqual(defaultConfig);
+    expect(d.store.values).toEqual(bundledGlobalConfig());
   });
 
   it('falls back to the bundled default when the stored copy cannot be read', async () => {
     const file: GlobalConfigFile = { read: () => Promise.reject(new Error('EACCES')), write: async () => undefined };
     const d = deps(file, offline);
     await loadGlobalConfig(d).catch(() => undefined);
-    expect(d.store.values).toEqual(defaultConfig);
+    expect(d.store.values).toEqual(bundledGlobalConfig());
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import axios from 'axios';
 
-import defaultConfig from '../../assets/json/default_config.json';
+import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 
+import { bundledGlobalConfig } from './bundledGlobalConfig';
 import { globalConfigFile, type GlobalConfigFile } from './globalConfigFile';
 import { describeError, logLine, redactUrl } from './core/log';
-import { RemoteConfigStore, type GlobalConfigMap } from './RemoteConfigStore';
+import { RemoteConfigStore, type GlobalConfigMap } from './services/RemoteConfigStore';
 import { settings } from './core/settings';
 
 export interface RemoteReply {
@@ -22,12 +23,24 @@ export interface GlobalConfigDeps {
   url: string;
 }
 
-/** A client of its own: none of the app server's interceptor, headers or timeouts. */
+/** A client of its own: none of the app server's interceptor or headers. */
 const plainClient = axios.create();
 
-async function fetchWithPlainClient(url: string): Promise<RemoteReply> {
-  const res = await plainClient.get<unknown>(url, { responseType: 'text', transformResponse: (raw: unknown) => raw, validateStatus: () => true });
-  return { status: res.status, body: res.data };
+/**
+ * Gets the file with the plain client. A host that stops answering fails the fetch
+ * after `timeoutMs` (the app server's limit by default), so the local copy stays
+ * in force instead of a request that never ends.
+ */
+export function plainConfigFetcher(timeoutMs: number = RECEIVE_TIMEOUT_MS): (url: string) => Promise<RemoteReply> {
+  return async (url) => {
+    const res = await plainClient.get<unknown>(url, {
+      timeout: timeoutMs,
+      responseType: 'text',
+      transformResponse: (raw: unknown) => raw,
+      validateStatus: () => true,
+    });
+    return { status: res.status, body: res.data };
+  };
 }
 
 const appliedListeners = new Set<(store: RemoteConfigStore) => void>();
@@ -42,7 +55,7 @@ function defaultDeps(): GlobalConfigDeps {
   return {
     store: RemoteConfigStore.instance,
     file: globalConfigFile(),
-    fetchRemote: fetchWithPlainClient,
+    fetchRemote: plainConfigFetcher(),
     onApplied: (store) => {
       for (const listener of [...appliedListeners]) listener(store);
     },
@@ -86,7 +99,7 @@ async function readLocalConfig(file: GlobalConfigFile): Promise<GlobalConfigMap>
     if (stored) return stored;
     logLine('loadGlobalConfig', 'stored copy is not a JSON object, using the default');
   }
-  return { ...(defaultConfig as GlobalConfigMap) };
+  return bundledGlobalConfig();
 }
 
 /**

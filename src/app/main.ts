@@ -8,16 +8,18 @@ import { setBuildNumberSource } from '@/net/ApiClient';
 import { connectWritingHooks } from '@/writing/writingHooks';
 import { exposeWritingTestHooks } from '@/writing/writingTestHooks';
 
-import { AppConfigController, isAiEnabled } from './AppConfigController';
-import { ReportEvent, reportEvent } from './conversionReport';
-import { reportPageStart } from './usageEvents';
+import { AppConfigController, isAiEnabled } from './services/AppConfigController';
+import { ReportEvent, reportEvent } from './services/conversionReport';
+import { reportPageStart } from './services/usageEvents';
 import { controllers } from './routing/controllerRegistry';
 
 import { AppRoot } from './AppRoot';
 import { installErrorReporting } from './errorReporting';
+import { connectLayerHooks } from './layerHooks';
 import { configureLoadingOverlay } from './loadingOverlayDefaults';
 import { holdNativeSplash } from './nativeSplash';
 import { settings } from './core/settings';
+import { exposeTabFaultSwitch } from './tabFaultSwitch';
 
 /** The entry point: error reporting first, then the launch screen hold, the root, the overlay defaults. */
 export function main(): void {
@@ -26,8 +28,10 @@ export function main(): void {
     exposeTestBridge();
     exposeKitTestHooks();
     exposeWritingTestHooks();
+    exposeTabFaultSwitch();
     (globalThis as unknown as { __appPrefs: PrefsStore }).__appPrefs = PrefsStore.instance;
   }
+  connectLayerHooks();
   connectConfigReaders();
   holdNativeSplash();
   registerRootComponent(AppRoot);

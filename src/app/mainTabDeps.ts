@@ -2,7 +2,7 @@ import { appLogBridge } from '@/platform/appLogBridge';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { requestAiWrite } from '@/writing/requestAiWrite';
 
-import { ReportEvent, reportEvent } from './conversionReport';
+import { ReportEvent, reportEvent } from './services/conversionReport';
 import { reportError } from './errorReporting';
 import { loadGlobalConfig } from './loadGlobalConfig';
 import { defaultMainTabDeps, type MainTabDeps } from './MainTabController';

@@ -5,8 +5,8 @@ import { MinePage } from '@/account/MinePage';
 import { SuCaiPackPage } from '@/library/SuCaiPackPage';
 import { LibraryHomePage } from '@/library/LibraryHomePage';
 
-import { showsAiFeatures, type MainConfig } from './MainConfig';
-import type { MainTabKind } from './mainTabKinds';
+import { showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
+import type { MainTabKind } from './services/mainTabKinds';
 import { placeholderTab } from './MainTabPlaceholder';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

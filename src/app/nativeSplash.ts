@@ -15,7 +15,3 @@ export function removeNativeSplash(): void {
   held = false;
   SplashScreen.hideAsync().catch(() => undefined);
 }
-
-export function isNativeSplashHeld(): boolean {
-  return held;
-}

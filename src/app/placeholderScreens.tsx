@@ -1,4 +1,4 @@
-import { PlaceholderPage } from './PlaceholderPage';
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
 
 /** Makes a placeholder screen with a fixed Chinese title. */
 export function placeholderScreen(title: string) {

@@ -5,7 +5,7 @@ import { deviceInfoBridge } from '@/platform/deviceInfoBridge';
 import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
 
-import { AppConfigController } from './AppConfigController';
+import { AppConfigController } from './services/AppConfigController';
 import { describeError, logLine } from './core/log';
 import { currentRouteName, navigationRef, replaceAllRoutes } from './routing/navigation';
 import { markSdksStarted } from './core/sdkGate';

@@ -1,7 +1,7 @@
 import { PrefsStore } from '@/data/PrefsStore';
 import { appExit } from '@/platform/appExit';
 
-import { AppConfigController } from './AppConfigController';
+import { AppConfigController } from './services/AppConfigController';
 import { removeNativeSplash } from './nativeSplash';
 import { pushRoute } from './routing/navigation';
 import { showPrivacyConsentDialog } from './PrivacyConsentDialog';

@@ -59,13 +59,3 @@ class ModelTable {
 }
 
 export const ModelFactoryTable = new ModelTable();
-
-/** The text form of a model in log lines: its writer's JSON, or its type name. */
-export function modelText<T>(type: ModelType<T>, model: T): string {
-  if (!type.write) return type.name;
-  try {
-    return JSON.stringify(type.write(model));
-  } catch {
-    return type.name;
-  }
-}

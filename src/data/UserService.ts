@@ -3,13 +3,11 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { logLine, describeError } from '@/app/core/log';
 import { sdksStarted } from '@/app/core/sdkGate';
 import { settings } from '@/app/core/settings';
-import { ApiClient } from '@/net/ApiClient';
-import type { ApiResponse } from '@/net/ApiResponse';
 import { crashReportBridge } from '@/platform/crashReportBridge';
 import { platformInfo } from '@/platform/platformInfo';
 import { wechatBridge } from '@/platform/wechatBridge';
 
-import { convertModel } from './convert';
+import { convertModel, type ConvertType } from './convert';
 import { PrefsStore } from './PrefsStore';
 import { emptyUserInfo, UserInfoType, writeUserInfo, type UserInfo } from './UserInfo';
 
@@ -22,8 +20,34 @@ export const UNRESTORED_UID = 100000;
 const RANDOM_UID_BASE = 800000000 + 10000000;
 const RANDOM_UID_SPAN = 100000000 - 10000000 - 1;
 
+/** A reply as the user record reads it (the API client's `ApiResponse` is one). */
+export interface UserRecordReply {
+  code: number;
+  msg: string;
+  data?: UserInfo;
+}
+
+/** What the user record needs of the API client; the client of `net` fits. */
+export interface UserRecordApi {
+  request(path: string, args: { type: ConvertType<UserInfo> }): Promise<UserRecordReply>;
+}
+
+const NOT_CONNECTED: UserRecordApi = {
+  request: () => Promise.reject(new Error('no API client connected')),
+};
+
+let defaultApiSource: () => UserRecordApi = () => NOT_CONNECTED;
+
+/**
+ * Start-up hands the user record the app's API client (`ApiClient.instance`); the
+ * client reads the uid and token from here, so this layer cannot import it.
+ */
+export function setUserRecordApiSource(source: () => UserRecordApi): void {
+  defaultApiSource = source;
+}
+
 export interface UserServiceDeps {
-  api?: () => ApiClient;
+  api?: () => UserRecordApi;
   prefs?: () => PrefsStore;
   random?: () => number;
 }
@@ -49,13 +73,13 @@ export class UserService {
   /** The device id the first conversion report stores; the AI requests send it as "androidId". */
   deviceId = '';
 
-  private readonly api: () => ApiClient;
+  private readonly api: () => UserRecordApi;
   private readonly prefsSource: () => PrefsStore;
   private readonly random: () => number;
   private restoredPrefs: PrefsStore | null = null;
 
   constructor(deps: UserServiceDeps = {}) {
-    this.api = deps.api ?? (() => ApiClient.instance);
+    this.api = deps.api ?? (() => defaultApiSource());
     this.prefsSource = deps.prefs ?? (() => PrefsStore.instance);
     this.random = deps.random ?? Math.random;
     makeObservable<UserService, 'setUser' | 'setTokenValue'>(this, {
@@ -167,7 +191,7 @@ export class UserService {
   }
 
   /** The sync request: the signed-in user's record. */
-  requestUserSync(): Promise<ApiResponse<UserInfo>> {
+  requestUserSync(): Promise<UserRecordReply> {
     return this.api().request('/account/sync?version=1', { type: UserInfoType });
   }
 

@@ -47,13 +47,6 @@ export interface PlainType<T> {
 
 export type ConvertType<T> = PlainType<T> | ModelType<T>;
 
-/** A type the conversion knows nothing about (only for callers that name one by mistake). */
-export function unsupportedType<T>(name: string): PlainType<T> {
-  return plain<T>(name, () => {
-    throw new Error(`${name} unimplemented`);
-  });
-}
-
 function plain<T>(name: string, coerce: (value: unknown) => T | undefined): PlainType<T> {
   return Object.freeze({ kind: 'plain' as const, name, coerce });
 }
@@ -295,14 +288,6 @@ export function digitText(json: JsonObject, key: string, defaultText: string): n
   return n;
 }
 
-/** A JSON text holding a real; the default text applies when the key is absent or null. */
-export function realText(json: JsonObject, key: string, defaultText: string): number {
-  const text = optText(json, key) ?? defaultText;
-  const n = parseRealText(text);
-  if (n === undefined) throw new ModelReadError(`"${key}": text is not a real number`);
-  return n;
-}
-
 export function optObject<T>(json: JsonObject, key: string, type: ModelType<T>): T | undefined {
   const value = fieldValue(json, key);
   if (value === undefined || value === null) return undefined;
@@ -334,15 +319,6 @@ export function optList<T>(json: JsonObject, key: string, type: ModelType<T>): T
 export function optTextList(json: JsonObject, key: string): string[] | undefined {
   return optListOf(json, key, 'String', (element) => {
     if (typeof element !== 'string') throw new ModelReadError(`expected String, got ${jsonKind(element)}`);
-    return element;
-  });
-}
-
-export function optIntList(json: JsonObject, key: string): number[] | undefined {
-  return optListOf(json, key, 'int', (element) => {
-    if (typeof element !== 'number' || !Number.isInteger(element)) {
-      throw new ModelReadError(`expected int, got ${jsonKind(element)}`);
-    }
     return element;
   });
 }

@@ -9,7 +9,7 @@ import { emptyAiToolModel } from '@/data/models/ai';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { TextInputBox } from '@/writing/TextInputBox';
 
@@ -46,7 +46,7 @@ export const PPTInputPage = observer(function PPTInputPage({ route }: NativeStac
           value={box.text}
           onChangeText={(text) => box.setText(text)}
           placeholder={tool.keywords ?? ''}
-          placeholderTextColor={argb(0x4d27304e)}
+          placeholderTextColor={colors.placeholderText}
           multiline
           style={styles.input}
           testID="pptInput.input"
@@ -59,16 +59,16 @@ export const PPTInputPage = observer(function PPTInputPage({ route }: NativeStac
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
-  body: { padding: sz(16) },
-  tip: { fontSize: sp(13), color: colors.secondaryText, marginBottom: sz(10) },
+  body: { padding: spacing.xl },
+  tip: { ...textStyles.secondarySmall, marginBottom: spacing.md },
   input: {
     minHeight: sz(240),
     backgroundColor: colors.white,
-    borderRadius: sz(12),
-    padding: sz(12),
+    borderRadius: radii.card,
+    padding: spacing.lg,
     fontSize: sp(14),
     color: colors.darkText,
     textAlignVertical: 'top',
   },
-  notice: { marginTop: sz(16), textAlign: 'center', color: colors.secondaryText, fontSize: sp(13) },
+  notice: { ...textStyles.secondarySmall, marginTop: spacing.xl, textAlign: 'center' },
 });

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 function BarButton({ label, icon, iconSize, onPress, testID }: { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; iconSize: number; onPress: () => void; testID: string }) {
   return (
@@ -25,7 +25,7 @@ export function ArticleBottomBar({ showsAi, onDownload, onRewrite }: { showsAi: 
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(sz(12), insets.bottom) }]} testID="article.bottomBar">
       <BlurView intensity={40} tint="light" style={StyleSheet.absoluteFill} />
-      <LinearGradient colors={[argb(0xccffffff), argb(0xffffffff)]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[colors.bottomBarFade, colors.white]} style={StyleSheet.absoluteFill} />
       <View style={styles.row}>
         <BarButton label="下载" icon="file-download" iconSize={sz(20)} onPress={onDownload} testID="article.download" />
         {showsAi ? (
@@ -40,7 +40,7 @@ export function ArticleBottomBar({ showsAi, onDownload, onRewrite }: { showsAi: 
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: sz(24), paddingTop: sz(12), overflow: 'hidden' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: sz(24), paddingTop: spacing.lg, overflow: 'hidden' },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,

@@ -4,8 +4,17 @@ import { describeError, logLine, redactUrl } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 
-import { fetchPlainPage, type PageFetcher } from './articleDeps';
+import { fetchPlainPage, type FetchedPage, type PageFetcher } from './articleDeps';
 import { replaceYearInArticle } from './replaceYearInArticle';
+
+/**
+ * Only a text reply with something in it is an article: a JSON error body, an
+ * empty page or a file of another kind must not be shown as the essay (nor offered
+ * for download and rewriting).
+ */
+export function isArticleText(page: FetchedPage): boolean {
+  return /^\s*text\//i.test(page.contentType) && page.text.trim() !== '';
+}
 
 /** The article preview's data: the page's HTML, its load state and the download address once known. */
 export class ArticleDetailController extends ScreenController {
@@ -36,6 +45,11 @@ export class ArticleDetailController extends ScreenController {
       const page = await this.fetchPage(url, this.abort.signal);
       if (page.status !== 200) {
         logLine('fetchArticleHtml', 'Failed to download article file', String(page.status), redactUrl(url));
+        this.finish('failed');
+        return;
+      }
+      if (!isArticleText(page)) {
+        logLine('fetchArticleHtml', 'not an article page:', page.contentType || 'no content type', `${page.text.length} chars`, redactUrl(url));
         this.finish('failed');
         return;
       }

@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
 import * as navigation from '@/app/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
-import { configuredReplaceYear, setReplaceYearSource } from '@/data/models/replaceYearInTitle';
+import { configuredReplaceYear } from '@/app/layerHooks';
+import { setReplaceYearSource } from '@/data/models/replaceYearInTitle';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { RequestArgs } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
@@ -16,8 +17,10 @@ import { toastStore } from '@/ui/toast';
 import type { FetchedPage } from './articleDeps';
 import { ArticleDetailPage } from './ArticleDetailPage';
 import type { ArticleDownloadDeps } from './articleDownload';
+import type { ApiTransport } from './libraryApi';
 import { filterArticleNavigation, openArticleLink } from './articleNavigationFilter';
 import { REWRITE_INPUT_PREFIX } from './openArticleRewrite';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('expo-notifications', () => ({
@@ -45,8 +48,11 @@ const ARTICLE = `<html><head><title>我的老师</title></head><body>
 <table><tr><th>课</th><th>时间</th></tr><tr><td>编程</td><td>周三</td></tr></table>
 </body></html>`;
 
+const HTML = 'text/html; charset=utf-8';
+const articleReply = async (): Promise<FetchedPage> => ({ status: 200, contentType: HTML, text: ARTICLE });
+
 let fetched: string[] = [];
-let pageReply: () => Promise<FetchedPage> = async () => ({ status: 200, text: ARTICLE });
+let pageReply: () => Promise<FetchedPage> = articleReply;
 const fetchPage = (url: string) => {
   fetched.push(url);
   return pageReply();
@@ -54,11 +60,14 @@ const fetchPage = (url: string) => {
 
 let requests: Array<{ path: string; query: Record<string, unknown> }> = [];
 let sheets: Array<{ fileName: string; url: string; html?: string }> = [];
-const downloadDeps: ArticleDownloadDeps = {
+const server: Pick<ApiTransport, 'request'> = {
   request: async <T,>(path: string, args: RequestArgs<T>) => {
     requests.push({ path, query: args.query ?? {} });
     return { code: 0, msg: '', data: { url: 'http://127.0.0.1:4011/docs/我的C++老师.docx' } } as unknown as ApiResponse<T>;
   },
+};
+const api = fakeLibraryApi(server);
+const downloadDeps: ArticleDownloadDeps = {
   currentUid: () => 800012345,
   showFileShareSheet: async (fileName, url, options) => {
     sheets.push({ fileName, url, html: options?.documentHtml });
@@ -67,7 +76,7 @@ const downloadDeps: ArticleDownloadDeps = {
 };
 
 async function openPage(given: DocumentItem = item) {
-  const props: any = { route: { key: 'article-1', name: 'ArticleDetailPage', params: { item: given } }, navigation: {}, fetchPage, downloadDeps };
+  const props: any = { route: { key: 'article-1', name: 'ArticleDetailPage', params: { item: given } }, navigation: {}, fetchPage, api, downloadDeps };
   render(<ArticleDetailPage {...props} />);
   await act(async () => undefined);
 }
@@ -76,7 +85,7 @@ beforeEach(async () => {
   fetched = [];
   requests = [];
   sheets = [];
-  pageReply = async () => ({ status: 200, text: ARTICLE });
+  pageReply = articleReply;
   PrefsStore.resetForTesting();
   AppConfigController.resetForTesting();
   await AsyncStorage.clear();
@@ -104,14 +113,21 @@ describe('ArticleDetailPage', () => {
   });
 
   it.each([
-    ['a 404', async () => ({ status: 404, text: '<p>not found</p>' })],
-    ['a 204', async () => ({ status: 204, text: '' })],
+    ['a 404', async () => ({ status: 404, contentType: HTML, text: '<p>not found</p>' })],
+    ['a 204', async () => ({ status: 204, contentType: HTML, text: '' })],
     ['a dropped connection', async () => Promise.reject(new Error('socket hang up'))],
-  ])('%s shows the retry view, and a retry fetches again', async (_name, reply) => {
+    ['a JSON body', async () => ({ status: 200, contentType: 'application/json; charset=utf-8', text: '{"code":500,"success":false}' })],
+    ['an empty page', async () => ({ status: 200, contentType: HTML, text: '' })],
+    ['a page of blanks', async () => ({ status: 200, contentType: HTML, text: ' \n ' })],
+    ['bytes that are not text', async () => ({ status: 200, contentType: 'application/octet-stream', text: 'PK\u0003\u0004' })],
+    ['a page without a content type', async () => ({ status: 200, contentType: '', text: ARTICLE })],
+  ])('%s shows the retry view, and a retry fetches again', async (_name, reply: () => Promise<FetchedPage>) => {
     pageReply = reply;
     await openPage();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
-    pageReply = async () => ({ status: 200, text: ARTICLE });
+    expect(screen.queryByTestId('article.download')).toBeNull();
+    expect(screen.queryByTestId('article.rewrite')).toBeNull();
+    pageReply = articleReply;
     fireEvent.press(screen.getByTestId('loadStatus.retry'));
     await act(async () => undefined);
     expect(fetched).toHaveLength(2);
@@ -155,7 +171,7 @@ describe('ArticleDetailPage', () => {
   });
 
   it('a refused download shows the server message and asks again next time', async () => {
-    const refusing = jest.spyOn(downloadDeps, 'request').mockImplementation(async () => ({ code: 2001, msg: '该文档暂不提供下载' }));
+    const refusing = jest.spyOn(server, 'request').mockImplementation(async () => ({ code: 2001, msg: '该文档暂不提供下载' }));
     await openPage();
     fireEvent.press(screen.getByText('下载'));
     await act(async () => undefined);
@@ -166,9 +182,28 @@ describe('ArticleDetailPage', () => {
     expect(refusing).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['no data', { code: 0, msg: '' }],
+    ['data of another type', { code: 0, msg: '', data: 'http://127.0.0.1:4011/docs/a.docx' }],
+    ['data without "url"', { code: 0, msg: '', data: { link: 'http://127.0.0.1:4011/docs/a.docx' } }],
+    ['an empty "url"', { code: 0, msg: '', data: { url: '' } }],
+    ['a "url" that is not text', { code: 0, msg: '', data: { url: 42 } }],
+  ])('a yes with %s says "请求失败", opens no sheet and asks again next time', async (_name, reply) => {
+    const answering = jest.spyOn(server, 'request').mockImplementation(async () => reply as never);
+    await openPage();
+    fireEvent.press(screen.getByText('下载'));
+    await act(async () => undefined);
+    expect(toastStore.current?.text).toBe('请求失败');
+    expect(loadingStore.current).toBeNull();
+    expect(sheets).toHaveLength(0);
+    fireEvent.press(screen.getByText('下载'));
+    await act(async () => undefined);
+    expect(answering).toHaveBeenCalledTimes(2);
+  });
+
   it('an address that arrives after the preview closed opens no sheet and leaves no overlay', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    jest.spyOn(downloadDeps, 'request').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
+    jest.spyOn(server, 'request').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)));
     await openPage();
     fireEvent.press(screen.getByText('下载'));
     expect(loadingStore.current).not.toBeNull();

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { InteractionManager, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageStart } from '@/app/usageEvents';
+import { reportPageStart } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
 import type { DocumentItem } from '@/data/models/library';
 import { requestNotificationPermission } from '@/platform/permissions';
@@ -15,7 +15,7 @@ import { AppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { copyDocumentText } from '@/ui/sheets/copyDocumentText';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { ArticleBottomBar } from './ArticleBottomBar';
 import type { PageFetcher } from './articleDeps';
@@ -23,6 +23,7 @@ import { ArticleDetailController } from './ArticleDetailController';
 import { startArticleDownload, type ArticleDownloadDeps } from './articleDownload';
 import { ArticleHtmlView } from './ArticleHtmlView';
 import { articlePageUrl } from './articlePageUrl';
+import type { LibraryApi } from './libraryApi';
 import { ArticleWebView } from './ArticleWebView';
 import { openArticleRewrite } from './openArticleRewrite';
 
@@ -30,6 +31,7 @@ export const ARTICLE_TIP_TEXT = '提示:点击右上角图标即可浏览器模�
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ArticleDetailPage'> & {
   fetchPage?: PageFetcher;
+  api?: LibraryApi;
   downloadDeps?: ArticleDownloadDeps;
 };
 
@@ -50,7 +52,7 @@ function TipStrip({ onClose }: { onClose: () => void }) {
  * The preview of one model essay: its page from the document host drawn as native
  * text or, at the user's choice, in a web view; "下载" and "AI改写" at the bottom.
  */
-export const ArticleDetailPage = observer(function ArticleDetailPage({ route, fetchPage, downloadDeps }: Props) {
+export const ArticleDetailPage = observer(function ArticleDetailPage({ route, fetchPage, api, downloadDeps }: Props) {
   const item: DocumentItem | undefined = route.params?.item;
   const pageUrl = useMemo(() => (item ? articlePageUrl(item) : ''), [item]);
   const controller = useScreenController(ArticleDetailController, () => {
@@ -88,7 +90,7 @@ export const ArticleDetailPage = observer(function ArticleDetailPage({ route, fe
           <ArticleBottomBar
             showsAi={showsAi}
             onDownload={() => {
-              if (item) void startArticleDownload(item, controller, downloadDeps);
+              if (item) void startArticleDownload(item, controller, api, downloadDeps);
             }}
             onRewrite={() => openArticleRewrite(controller.html)}
           />
@@ -123,14 +125,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   article: { flex: 1 },
-  webBox: { flex: 1, marginTop: sz(10), marginBottom: sz(70) },
+  webBox: { flex: 1, marginTop: spacing.md, marginBottom: sz(70) },
   tip: {
     height: sz(20),
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0x1afab916),
-    paddingHorizontal: sz(16),
+    backgroundColor: colors.noticeBanner,
+    paddingHorizontal: spacing.xl,
   },
   tipText: { flex: 1, fontSize: sp(11), color: colors.darkText },
-  modeButton: { paddingHorizontal: sz(8), paddingVertical: sz(8), marginRight: sz(5) },
+  modeButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm, marginRight: spacing.xs },
 });

@@ -10,7 +10,7 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { sp, sz } from '@/ui/scale';
-import { argb } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 import { ArticleMedia } from './ArticleMedia';
 import { openArticleLink } from './articleNavigationFilter';
@@ -96,9 +96,9 @@ const customHTMLElementModels = {
 const renderersProps = { a: { onPress: (_event: unknown, href: string) => openArticleLink(href) } };
 
 const tagsStyles = {
-  table: { borderWidth: 0.5, borderColor: argb(0xffdfdfdf) },
-  td: { borderWidth: 0.5, borderColor: argb(0xffdfdfdf), padding: 4 },
-  th: { borderWidth: 0.5, borderColor: argb(0xffdfdfdf), padding: 4, fontWeight: '600' as const },
+  table: { borderWidth: 0.5, borderColor: colors.outline },
+  td: { borderWidth: 0.5, borderColor: colors.outline, padding: 4 },
+  th: { borderWidth: 0.5, borderColor: colors.outline, padding: 4, fontWeight: '600' as const },
 };
 
 export interface ArticleHtmlViewProps {
@@ -116,7 +116,7 @@ export const ArticleHtmlView = memo(function ArticleHtmlView({ html, baseUrl, on
   const { width } = useWindowDimensions();
   const contentWidth = Math.max(0, width - sz(32));
   const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
-  const baseStyle = useMemo(() => ({ fontSize: sp(16), color: argb(0xff323232), fontWeight: '400' as const }), []);
+  const baseStyle = useMemo(() => ({ fontSize: sp(16), color: colors.articleText, fontWeight: '400' as const }), []);
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={{ paddingHorizontal: sz(16) }} testID="article.rendered">
       <View style={{ height: sz(6) }} />

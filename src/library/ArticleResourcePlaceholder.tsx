@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 
 /** Where an embedded resource of the article will show: a faint box with a small spinner. */
 export function ArticleResourcePlaceholder({ testID = 'article.resource.loading' }: { testID?: string }) {
@@ -16,9 +16,9 @@ const styles = StyleSheet.create({
   placeholder: {
     width: '100%',
     height: sz(120),
-    marginVertical: sz(5),
-    borderRadius: sz(12),
-    backgroundColor: argb(0x0d000000),
+    marginVertical: spacing.xs,
+    borderRadius: radii.card,
+    backgroundColor: colors.subtleFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

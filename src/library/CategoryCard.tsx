@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 import type { CategoryItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 import { buildDocumentTile } from './DocumentTile';
 
@@ -44,7 +44,7 @@ export function CategoryCard({ index, categories }: { index: number; categories:
         <View style={styles.gap} />
         <View style={styles.more}>
           <AppText style={styles.moreText}>查看更多</AppText>
-          <MaterialIcons name="chevron-right" size={sz(16)} color={argb(0xff949a9f)} />
+          <MaterialIcons name="chevron-right" size={sz(16)} color={colors.secondaryText} />
         </View>
       </View>
       <View style={{ height: sz(3) }} />
@@ -60,17 +60,17 @@ export function buildCategoryCard(index: number, categories: CategoryItem[]) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: sz(8),
+    borderRadius: radii.small,
     borderWidth: sz(0.5),
-    borderColor: argb(0xffcdefe7),
-    paddingHorizontal: sz(5),
-    paddingVertical: sz(10),
-    marginBottom: sz(16),
+    borderColor: colors.categoryCardBorder,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.xl,
   },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: sz(8) },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm },
   name: { fontSize: sp(17), color: colors.darkText, fontWeight: '600', flexShrink: 1 },
   time: { fontSize: sp(12), color: colors.secondaryText, fontWeight: '600' },
   gap: { flex: 1 },
   more: { flexDirection: 'row', alignItems: 'center', padding: sz(2) },
-  moreText: { color: colors.secondaryText, fontSize: sp(13) },
+  moreText: textStyles.secondarySmall,
 });

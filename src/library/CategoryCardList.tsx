@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import type { FilterItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
-import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { sz } from '@/ui/scale';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { buildCategoryCard } from './CategoryCard';
 import type { LoadMoreFooterControl } from './LoadMoreFooterControl';
@@ -79,8 +79,8 @@ export const CategoryCardList = observer(function CategoryCardList({ controller,
 
 const styles = StyleSheet.create({
   statusArea: { flex: 1, backgroundColor: colors.white },
-  list: { paddingHorizontal: sz(16), paddingTop: sz(5) },
+  list: { paddingHorizontal: spacing.xl, paddingTop: spacing.xs },
   footer: { height: sz(50), width: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginRight: sz(8) },
-  footerText: { fontSize: sp(13), color: colors.darkText },
+  spinner: { marginRight: spacing.sm },
+  footerText: textStyles.bodySmall,
 });

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/theme';
+
 /** Horizontal distance per chip place that the bar scrolls by. */
 export const CHIP_SCROLL_STEP = 80;
 
@@ -69,5 +71,5 @@ export function CategoryChipBar({ chips, selectedIndex, onSelect, testID = 'chip
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   secondRow: { paddingLeft: 12 },
-  chip: { paddingHorizontal: 5, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  chip: { paddingHorizontal: 5, borderBottomWidth: 2, borderBottomColor: colors.transparent },
 });

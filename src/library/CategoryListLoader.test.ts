@@ -1,8 +1,12 @@
 import { RefreshController } from '@/ui/lists/RefreshController';
 
-import { CategoryListLoader, SUB_RECOMMEND_LIST_PATH } from './CategoryListLoader';
+import { CategoryListLoader } from './CategoryListLoader';
+import { libraryPaths } from './libraryApi';
 import { LoadMoreFooterControl } from './LoadMoreFooterControl';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
+
+const SUB_RECOMMEND_LIST_PATH = libraryPaths.subRecommendList;
 
 const doc = (id: number) => ({ id: String(id), title: `范文${id}`, summary: '', isFree: '0' });
 const TAB = { id: 31, name: '写人作文' };
@@ -11,7 +15,7 @@ let api: FakeListApi;
 let pages: Record<number, unknown>;
 
 function makeLoader() {
-  const loader = new CategoryListLoader(SUB_RECOMMEND_LIST_PATH, undefined, { getList: api.getList, nowMs: () => 1_700_000_123_456 });
+  const loader = new CategoryListLoader(fakeLibraryApi(api), undefined, () => 1_700_000_123_456);
   loader.setTabs([TAB, { id: 32, name: '写景作文' }]);
   return loader;
 }

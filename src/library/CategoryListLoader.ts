@@ -2,13 +2,13 @@ import { action, makeObservable, observable, runInAction, type ObservableMap } f
 
 import { logLine, describeError } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
-import type { ConvertType } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
-import { DocumentItemType, type DocumentItem, type FilterItem } from '@/data/models/library';
-import { DioMethod } from '@/net/DioMethod';
+import type { DocumentItem, FilterItem } from '@/data/models/library';
+import type { ApiListResponse } from '@/net/ApiResponse';
+import { PageRequests, type PageStamp } from '@/ui/lists/PageRequests';
 import type { RefreshController } from '@/ui/lists/RefreshController';
 
-import { appLibraryDeps, type LibraryDeps } from './libraryDeps';
+import { libraryApi, type LibraryApi, type TabPageQuery } from './libraryApi';
 import type { LoadMoreFooterControl } from './LoadMoreFooterControl';
 
 /** A tab of a loader: anything with an integer id and a name. */
@@ -25,7 +25,13 @@ export interface PageLoadControls {
   list?: RefreshController;
 }
 
-export const SUB_RECOMMEND_LIST_PATH = '/lexora/subRecommendList';
+/** Asks one page of a tab's list from the library's endpoints. */
+export type TabPageFetch<Item> = (api: LibraryApi, query: TabPageQuery, signal: AbortSignal) => Promise<ApiListResponse<Item>>;
+
+/** The documents of a category, page by page (the category page and the essay catalogue). */
+export const categoryDocumentPages: TabPageFetch<DocumentItem> = (api, query, signal) => api.subRecommendList(query, signal);
+
+type TabRequest = PageStamp<number, PageLoadControls[]>;
 
 /** The key of a tab's lists and states; a tab without an id shares the key -1. */
 export function tabKey(tab: LoaderTab): number {
@@ -59,8 +65,6 @@ function finishControls(controls: readonly PageLoadControls[], outcome: PageOutc
 export class CategoryListLoader<Tab extends LoaderTab = FilterItem, Item = DocumentItem> extends ScreenController {
   tabs: Tab[] = [];
   readonly lists: ObservableMap<number, Item[]> = observable.map<number, Item[]>({}, { deep: false });
-  /** The page the next load of a tab asks for; no entry means 1. */
-  readonly pageCounters = new Map<number, number>();
   /** Overall status, used by the concrete loaders for their own requests. */
   status: LexoraLoadingStatus = 'initial';
   readonly requestStatus: ObservableMap<number, LexoraLoadingStatus> = observable.map<number, LexoraLoadingStatus>();
@@ -69,13 +73,14 @@ export class CategoryListLoader<Tab extends LoaderTab = FilterItem, Item = Docum
   lastLoadTime = 0;
   currentIndex = 0;
 
-  private readonly waitingControls = new Map<number, PageLoadControls[]>();
+  /** The page counters and requests of the tabs; a request's note holds the controls waiting on it. */
+  private readonly requests = new PageRequests<number, PageLoadControls[]>();
   private readonly abort = this.newAbortController();
 
   constructor(
-    readonly listPath: string = SUB_RECOMMEND_LIST_PATH,
-    readonly itemType: ConvertType<Item> = DocumentItemType as unknown as ConvertType<Item>,
-    protected readonly deps: LibraryDeps = appLibraryDeps,
+    protected readonly api: LibraryApi = libraryApi,
+    private readonly fetchTabPage: TabPageFetch<Item> = categoryDocumentPages as unknown as TabPageFetch<Item>,
+    protected readonly nowMs: () => number = Date.now,
   ) {
     super();
     makeObservable<CategoryListLoader<Tab, Item>, 'landPage' | 'failPage'>(this, {
@@ -96,7 +101,7 @@ export class CategoryListLoader<Tab extends LoaderTab = FilterItem, Item = Docum
   initCategoryListLoader(): void {
     this.tabs = [];
     this.lists.clear();
-    this.pageCounters.clear();
+    this.requests.reset();
     this.status = 'initial';
     this.requestStatus.clear();
     this.firstPageStatus.clear();
@@ -117,8 +122,13 @@ export class CategoryListLoader<Tab extends LoaderTab = FilterItem, Item = Docum
     return this.lists.get(tabKey(tab));
   }
 
+  /** The page the next load of a tab asks for; no entry means 1. */
+  get pageCounters(): ReadonlyMap<number, number> {
+    return this.requests.pages;
+  }
+
   hasPageCounter(tab: LoaderTab): boolean {
-    return this.pageCounters.has(tabKey(tab));
+    return this.requests.hasCounter(tabKey(tab));
   }
 
   requestStatusOf(tab: LoaderTab): LexoraLoadingStatus | undefined {
@@ -135,60 +145,47 @@ export class CategoryListLoader<Tab extends LoaderTab = FilterItem, Item = Docum
     const key = tabKey(tab);
     const given = controls.footer || controls.list ? [controls] : [];
     controls.footer?.begin();
-    const waiting = this.waitingControls.get(key);
-    if (this.requestStatus.get(key) === 'loading' && waiting) {
-      waiting.push(...given);
+    const running = this.requests.running(key);
+    if (this.requestStatus.get(key) === 'loading' && running) {
+      running.note.push(...given);
       return;
     }
-    const page = this.pageCounters.get(key) ?? 1;
-    this.waitingControls.set(key, given);
+    const request = this.requests.begin(key, given);
     this.requestStatus.set(key, 'loading');
-    if (page === 1) this.firstPageStatus.set(key, 'loading');
-    this.deps
-      .getList(this.listPath, {
-        type: this.itemType,
-        method: DioMethod.get,
-        query: { pageIndex: page, categoryId: key },
-        signal: this.abort.signal,
-      })
-      .then(
-        (reply) => {
-          if (reply.code !== 0 || reply.dataUnreadable) this.failPage(key);
-          else this.landPage(key, page, reply.data ?? []);
-        },
-        (error: unknown) => {
-          logLine('loadCategoryPage', this.listPath, describeError(error));
-          this.failPage(key);
-        },
-      );
+    if (request.page === 1) this.firstPageStatus.set(key, 'loading');
+    this.fetchTabPage(this.api, { pageIndex: request.page, categoryId: key }, this.abort.signal).then(
+      (reply) => {
+        if (!this.requests.settle(request)) return;
+        if (reply.code !== 0 || reply.dataUnreadable) this.failPage(request);
+        else this.landPage(request, reply.data ?? []);
+      },
+      (error: unknown) => {
+        logLine('loadCategoryPage', `tab ${key}`, describeError(error));
+        if (this.requests.settle(request)) this.failPage(request);
+      },
+    );
   }
 
-  private takeControls(key: number): PageLoadControls[] {
-    const controls = this.waitingControls.get(key) ?? [];
-    this.waitingControls.delete(key);
-    return controls;
-  }
-
-  private settle(key: number, to: LexoraLoadingStatus): void {
+  private settleStatus(key: number, to: LexoraLoadingStatus): void {
     if (this.requestStatus.get(key) === 'loading') this.requestStatus.set(key, to);
     if (this.firstPageStatus.get(key) === 'loading') this.firstPageStatus.set(key, to);
   }
 
-  private landPage(key: number, page: number, rows: Item[]): void {
-    const controls = this.takeControls(key);
+  private landPage(request: TabRequest, rows: Item[]): void {
     if (this.isClosed) return;
-    this.settle(key, 'success');
+    const { key, note: controls } = request;
+    this.settleStatus(key, 'success');
     const before = this.lists.get(key);
     this.lists.set(key, before ? [...before, ...rows] : rows);
-    this.lastLoadTime = Math.floor(this.deps.nowMs() / 1000);
-    this.pageCounters.set(key, page + 1);
+    this.lastLoadTime = Math.floor(this.nowMs() / 1000);
+    this.requests.advance(request);
     runInAction(() => finishControls(controls, rows.length > 0 ? 'rows' : 'empty'));
   }
 
-  private failPage(key: number): void {
-    const controls = this.takeControls(key);
+  private failPage(request: TabRequest): void {
     if (this.isClosed) return;
-    this.settle(key, 'failed');
+    const { key, note: controls } = request;
+    this.settleStatus(key, 'failed');
     runInAction(() => finishControls(controls, 'failed'));
   }
 }

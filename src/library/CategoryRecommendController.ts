@@ -1,26 +1,29 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { describeError, logLine } from '@/app/core/log';
-import { CategoryGroupType, type CategoryGroup } from '@/data/models/library';
+import type { CategoryGroup } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
-import { DioMethod } from '@/net/DioMethod';
 
-import { CategoryListLoader } from './CategoryListLoader';
-import { appLibraryDeps, type LibraryDeps } from './libraryDeps';
+import { CategoryListLoader, categoryDocumentPages } from './CategoryListLoader';
+import { libraryApi, type LibraryApi } from './libraryApi';
 import { readStoredInterest } from './RecommendTabsController';
 
-export interface CategoryRecommendDeps extends LibraryDeps {
+export interface CategoryRecommendDeps {
   prefs: () => PrefsStore;
+  nowMs: () => number;
 }
 
-const appDeps: CategoryRecommendDeps = { ...appLibraryDeps, prefs: () => PrefsStore.instance };
+const appDeps: CategoryRecommendDeps = { prefs: () => PrefsStore.instance, nowMs: () => Date.now() };
 
 /** The essay catalogue's state: the category groups of the chosen interest. */
 export class CategoryRecommendController extends CategoryListLoader {
   groups: CategoryGroup[] = [];
 
-  constructor(private readonly recommendDeps: CategoryRecommendDeps = appDeps) {
-    super(undefined, undefined, recommendDeps);
+  constructor(
+    api: LibraryApi = libraryApi,
+    private readonly recommendDeps: CategoryRecommendDeps = appDeps,
+  ) {
+    super(api, categoryDocumentPages, recommendDeps.nowMs);
     makeObservable<CategoryRecommendController, 'finish'>(this, {
       groups: observable.ref,
       loadCategoryRecommend: action,
@@ -32,18 +35,16 @@ export class CategoryRecommendController extends CategoryListLoader {
   loadCategoryRecommend(): void {
     this.status = 'loading';
     const appType = readStoredInterest(this.recommendDeps.prefs()).title ?? '';
-    this.recommendDeps
-      .getList('/lexora/categoryRecommend', { type: CategoryGroupType, method: DioMethod.get, query: { app_type: appType } })
-      .then(
-        (reply) => {
-          if (reply.code !== 0 || reply.dataUnreadable) this.finish(undefined);
-          else this.finish(reply.data ?? []);
-        },
-        (e: unknown) => {
-          logLine('loadCategoryRecommend', describeError(e));
-          this.finish(undefined);
-        },
-      );
+    this.api.categoryRecommend({ app_type: appType }).then(
+      (reply) => {
+        if (reply.code !== 0 || reply.dataUnreadable) this.finish(undefined);
+        else this.finish(reply.data ?? []);
+      },
+      (e: unknown) => {
+        logLine('loadCategoryRecommend', describeError(e));
+        this.finish(undefined);
+      },
+    );
   }
 
   private finish(groups: CategoryGroup[] | undefined): void {

@@ -3,9 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { controllers } from '@/app/routing/controllerRegistry';
 import type { CategoryItem } from '@/data/models/library';
 
-import { SUB_RECOMMEND_LIST_PATH } from './CategoryListLoader';
+import { libraryPaths } from './libraryApi';
 import { CategoryTabsPage } from './CategoryTabsPage';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
+
+const SUB_RECOMMEND_LIST_PATH = libraryPaths.subRecommendList;
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, Ionicons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
@@ -20,7 +23,7 @@ let rowsFor: (categoryId: number) => unknown[];
 
 async function openAt(index: number) {
   const route = { key: 'c', name: 'CategoryTabsPage' as const, params: { index, categories: CATEGORIES } };
-  render(<CategoryTabsPage route={route} deps={{ getList: api.getList, nowMs: () => Date.now() }} />);
+  render(<CategoryTabsPage route={route} api={fakeLibraryApi(api)} />);
   await act(settle);
 }
 
@@ -77,7 +80,7 @@ describe('category page', () => {
   });
 
   it('shows a notice instead of tabs when opened without categories', async () => {
-    render(<CategoryTabsPage route={{ key: 'c', name: 'CategoryTabsPage', params: { index: 0, categories: [] } }} deps={{ getList: api.getList, nowMs: Date.now }} />);
+    render(<CategoryTabsPage route={{ key: 'c', name: 'CategoryTabsPage', params: { index: 0, categories: [] } }} api={fakeLibraryApi(api)} />);
     expect(screen.getByText('暂无分类')).toBeTruthy();
     expect(api.sent).toHaveLength(0);
   });

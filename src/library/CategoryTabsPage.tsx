@@ -11,17 +11,17 @@ import { AppBar } from '@/ui/chrome/AppBar';
 import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { RefreshController } from '@/ui/lists/RefreshController';
-import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { sz } from '@/ui/scale';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
-import { CategoryListLoader, SUB_RECOMMEND_LIST_PATH, tabKey } from './CategoryListLoader';
+import { CategoryListLoader, tabKey } from './CategoryListLoader';
 import { DocumentListView } from './DocumentListView';
-import { appLibraryDeps, type LibraryDeps } from './libraryDeps';
-import { TabPager, type TabPagerHandle } from './TabPager';
+import { libraryApi, type LibraryApi } from './libraryApi';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 
 type Props = Pick<NativeStackScreenProps<RootStackParamList, 'CategoryTabsPage'>, 'route'> & {
-  /** Replaces the server requests (tests). */
-  deps?: LibraryDeps;
+  /** Replaces the library's endpoints (tests). */
+  api?: LibraryApi;
 };
 
 /** The tabs of a category page: one per category, in list order. */
@@ -33,9 +33,9 @@ export function categoryTabs(categories: readonly CategoryItem[]): FilterItem[] 
 export function makeCategoryPageLoader(
   categories: readonly CategoryItem[],
   index: number,
-  deps: LibraryDeps = appLibraryDeps,
+  api: LibraryApi = libraryApi,
 ): CategoryListLoader<FilterItem, DocumentItem> {
-  const loader = new CategoryListLoader<FilterItem, DocumentItem>(SUB_RECOMMEND_LIST_PATH, undefined, deps);
+  const loader = new CategoryListLoader<FilterItem, DocumentItem>(api);
   loader.initCategoryListLoader();
   loader.setCurrentIndex(index);
   loader.setTabs(categoryTabs(categories));
@@ -55,7 +55,7 @@ function openingIndex(categories: readonly CategoryItem[], index: number): numbe
  * document list per category. A category is asked for when it is first shown, and
  * again on each visit while it has no rows.
  */
-export function CategoryTabsPage({ route, deps }: Props) {
+export function CategoryTabsPage({ route, api }: Props) {
   const categories = route.params?.categories ?? [];
   const start = openingIndex(categories, route.params?.index ?? 0);
   if (start === undefined) {
@@ -68,16 +68,16 @@ export function CategoryTabsPage({ route, deps }: Props) {
       </View>
     );
   }
-  return <CategoryTabsBody categories={categories} start={start} deps={deps} />;
+  return <CategoryTabsBody categories={categories} start={start} api={api} />;
 }
 
-const CategoryTabsBody = observer(function CategoryTabsBody({ categories, start, deps }: { categories: CategoryItem[]; start: number; deps?: LibraryDeps }) {
-  const loader = useScreenController(CategoryListLoader, () => makeCategoryPageLoader(categories, start, deps)) as CategoryListLoader<
+const CategoryTabsBody = observer(function CategoryTabsBody({ categories, start, api }: { categories: CategoryItem[]; start: number; api?: LibraryApi }) {
+  const loader = useScreenController(CategoryListLoader, () => makeCategoryPageLoader(categories, start, api)) as CategoryListLoader<
     FilterItem,
     DocumentItem
   >;
   const [selected] = useState(() => categories[start]);
-  const pager = useRef<TabPagerHandle>(null);
+  const pager = useRef<SwipePagerHandle>(null);
   const listControls = useMemo(() => new Map<number, RefreshController>(), []);
   useEffect(() => () => listControls.forEach((c) => c.dispose()), [listControls]);
 
@@ -111,7 +111,7 @@ const CategoryTabsBody = observer(function CategoryTabsBody({ categories, start,
         <ChipTabBar labels={tabs.map((t) => t.name ?? '')} selected={loader.currentIndex} onTap={(j) => pager.current?.jumpTo(j)} />
       </View>
       <View style={styles.body}>
-        <TabPager
+        <SwipePager
           ref={pager}
           testID="categoryPage.pager"
           pageCount={tabs.length}
@@ -169,7 +169,7 @@ function ChipTabBar({ labels, selected, onTap }: { labels: string[]; selected: n
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   strip: {
-    paddingTop: sz(10),
+    paddingTop: spacing.md,
     paddingBottom: sz(4),
     backgroundColor: colors.pageBackground,
     borderTopLeftRadius: 24,
@@ -178,5 +178,5 @@ const styles = StyleSheet.create({
   chipTab: { paddingHorizontal: sz(6) },
   body: { flex: 1, backgroundColor: colors.pageBackground },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: colors.secondaryText, fontSize: sp(14) },
+  emptyText: textStyles.secondary,
 });

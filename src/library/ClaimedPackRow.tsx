@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { pushRoute } from '@/app/routing/navigation';
 import { formatDate } from '@/data/formatDate';
 import type { DocumentItem, PackClaimRecord } from '@/data/models/library';
-import { requireLogin } from '@/data/requireLogin';
+import { requireLogin } from '@/app/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 import { packCountText } from './packCountText';
 
@@ -59,16 +59,16 @@ export function ClaimedPackRow({ record, timeZone }: { record: PackClaimRecord; 
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: sz(12), padding: sz(8) },
+  card: { backgroundColor: colors.white, borderRadius: radii.card, padding: spacing.sm },
   line: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
-  name: { flexShrink: 1, color: colors.darkText, fontSize: sp(16), fontWeight: '500' },
-  count: { color: 'rgba(0, 0, 0, 0.4)', fontSize: sp(12) },
-  date: { color: 'rgba(39, 48, 78, 0.5)', fontSize: sp(12) },
+  name: { ...textStyles.sectionTitle, flexShrink: 1 },
+  count: { color: colors.countText, fontSize: sp(12) },
+  date: { color: colors.dateText, fontSize: sp(12) },
   detailBox: {
     width: sz(80),
     height: sz(24),
-    borderRadius: sz(8),
+    borderRadius: radii.small,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

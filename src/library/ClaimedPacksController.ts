@@ -1,16 +1,19 @@
-import type { ConvertType } from '@/data/convert';
-import { PackClaimRecordType, type PackClaimRecord } from '@/data/models/library';
-import { PagedListController } from '@/ui/lists/PagedListController';
+import type { PackClaimRecord } from '@/data/models/library';
+import type { ApiListResponse } from '@/net/ApiResponse';
+import { PagedListController, type ListPageQuery, type PagedListDeps } from '@/ui/lists/PagedListController';
 
-import { MyDataType, userDataListPath } from './MyDataType';
+import { libraryApi, type LibraryApi } from './libraryApi';
 
 /** The packs the user has received, page by page. */
 export class ClaimedPacksController extends PagedListController<PackClaimRecord> {
-  get listPath(): string {
-    return userDataListPath(MyDataType.suCaiPackDownloads);
+  constructor(
+    deps: PagedListDeps = {},
+    private readonly api: LibraryApi = libraryApi,
+  ) {
+    super(deps);
   }
 
-  get itemType(): ConvertType<PackClaimRecord> {
-    return PackClaimRecordType;
+  protected fetchPage(query: ListPageQuery, signal: AbortSignal): Promise<ApiListResponse<PackClaimRecord>> {
+    return this.api.claimedPacks(query, signal);
   }
 }

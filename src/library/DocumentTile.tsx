@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { HighlightedText } from '@/ui/views/HighlightedText';
 
 /** The file types the tile tells apart. */
@@ -28,9 +28,9 @@ export function documentFileKind(item: Pick<DocumentItem, 'filetype'>): Document
 }
 
 const fileKindLooks: Record<DocumentFileKind, { letter: string; colour: string }> = {
-  word: { letter: 'W', colour: '#2B6BE6' },
-  excel: { letter: 'X', colour: '#1E9E5A' },
-  pdf: { letter: 'P', colour: '#E5483B' },
+  word: { letter: 'W', colour: colors.wordBadge },
+  excel: { letter: 'X', colour: colors.excelBadge },
+  pdf: { letter: 'P', colour: colors.pdfBadge },
 };
 
 /** The 20 × 20 unit file-type badge of a document. */
@@ -48,8 +48,6 @@ export function documentTypeIcon(item: Pick<DocumentItem, 'filetype'>) {
   return <DocumentTypeIcon item={item} />;
 }
 
-const placeholderFill = argb(0x0a6a6a84);
-
 /** A rounded network picture; a tinted box stands in while it loads and when it fails. */
 export function Thumbnail({ url, width, radius, height }: { url: string; width: number; radius: number; height: number }) {
   const [failed, setFailed] = useState(false);
@@ -58,7 +56,7 @@ export function Thumbnail({ url, width, radius, height }: { url: string; width: 
   return (
     <View style={{ width, height, borderRadius: radius, overflow: 'hidden' }}>
       {!loaded || !showImage ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: placeholderFill, borderRadius: radius }]} testID="doc.thumbnail.placeholder" />
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.imagePlaceholder, borderRadius: radius }]} testID="doc.thumbnail.placeholder" />
       ) : null}
       {showImage ? (
         <Image
@@ -137,15 +135,15 @@ const styles = StyleSheet.create({
   tile: {
     width: '100%',
     backgroundColor: colors.white,
-    borderRadius: sz(12),
-    paddingHorizontal: sz(10),
-    paddingVertical: sz(12),
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
   thumbBox: {
     borderWidth: 0.5,
-    borderColor: argb(0x4d73ba5e),
+    borderColor: colors.thumbnailBorder,
     borderRadius: sz(5),
     overflow: 'hidden',
   },
@@ -156,7 +154,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     top: 0,
-    backgroundColor: argb(0xb3fab916),
+    backgroundColor: colors.freeBadge,
     paddingHorizontal: sz(3),
     borderTopLeftRadius: sz(5),
     borderBottomRightRadius: sz(5),
@@ -165,6 +163,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'flex-start' },
   title: { fontSize: sp(14), color: colors.darkText, fontWeight: '500' },
   titleMark: { color: colors.primary, fontSize: sp(14) },
-  summary: { fontSize: sp(13), color: colors.secondaryText },
+  summary: textStyles.secondarySmall,
   summaryMark: { color: colors.primary, fontSize: sp(13), fontWeight: '700' },
 });

@@ -7,6 +7,7 @@ import { PrefsStore } from '@/data/PrefsStore';
 
 import { CategoryRecommendController } from './CategoryRecommendController';
 import { EssayCatalogPage } from './EssayCatalogPage';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, Ionicons: () => null }));
@@ -22,7 +23,7 @@ const GROUPS = [
 let api: FakeListApi;
 
 async function openCatalogue() {
-  const controller = new CategoryRecommendController({ getList: api.getList, nowMs: Date.now, prefs: () => PrefsStore.instance });
+  const controller = new CategoryRecommendController(fakeLibraryApi(api), { nowMs: Date.now, prefs: () => PrefsStore.instance });
   render(<EssayCatalogPage controller={controller} />);
   await act(settle);
 }

@@ -10,7 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { AnimatedBannerIcon } from '@/ui/views/AnimatedBannerIcon';
 
 import { openCategoryPage } from './CategoryCard';
@@ -124,27 +124,27 @@ export const EssayCatalogPage = observer(function EssayCatalogPage({ controller:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   flex: { flex: 1 },
-  scroll: { paddingTop: sz(12) },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(15), rowGap: sz(10), paddingHorizontal: sz(16) },
+  scroll: { paddingTop: spacing.lg },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(15), rowGap: spacing.md, paddingHorizontal: spacing.xl },
   tile: {
     height: sz(50),
     backgroundColor: colors.primary,
-    borderRadius: sz(12),
-    paddingHorizontal: sz(12),
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
   },
   tileText: { flex: 1, color: colors.white, fontSize: sp(14), fontWeight: '500' },
-  section: { paddingHorizontal: sz(16), paddingVertical: sz(12) },
-  sectionTitle: { fontSize: sp(16), color: colors.darkText, fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: sz(10) },
+  section: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  sectionTitle: textStyles.heading,
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: spacing.md },
   chip: {
     borderWidth: sz(0.5),
-    borderColor: argb(0xffdfdfdf),
-    borderRadius: sz(20),
+    borderColor: colors.outline,
+    borderRadius: radii.large,
     paddingHorizontal: sz(11),
-    paddingVertical: sz(5),
+    paddingVertical: spacing.xs,
   },
-  chipText: { fontSize: sp(12), color: argb(0xb827304e), fontWeight: '500', textAlign: 'center' },
+  chipText: { ...textStyles.outlinedChipLabel, textAlign: 'center' },
   banner: { position: 'absolute', right: 10 },
 });

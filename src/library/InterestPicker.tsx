@@ -5,7 +5,7 @@ import { sectionTitleText } from '@/ui/chrome/sectionTitleText';
 import { RoundCloseButton } from '@/ui/sheets/RoundCloseButton';
 import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 export const INTEREST_PICKER_TITLE = '选择您感兴趣的内容方向';
 
@@ -53,13 +53,13 @@ export function showInterestPicker(titles: readonly string[], current: () => str
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(20), rowGap: sz(30), paddingHorizontal: 24 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xxl, rowGap: sz(30), paddingHorizontal: 24 },
   chip: {
     borderWidth: 0.5,
-    borderColor: argb(0x4d000000),
+    borderColor: colors.interestChipBorder,
     borderRadius: sz(4),
-    paddingHorizontal: sz(16),
-    paddingVertical: sz(10),
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
   chipSelected: { backgroundColor: colors.primary },
   chipText: { fontSize: sp(18) },

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
-import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
+import { MAIN_CONFIG_DEFAULTS } from '@/data/models/mainConfig';
 import { PrefsStore } from '@/data/PrefsStore';
 
 import { cardFooterTexts } from './CategoryCardList';
 import { LibraryHomePage } from './LibraryHomePage';
 import { RecommendTabsController, appRecommendDeps } from './RecommendTabsController';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, Ionicons: () => null }));
@@ -32,9 +33,8 @@ let api: FakeListApi;
 let listPages: (tabId: number, page: number) => unknown;
 
 async function renderHome() {
-  const controller = new RecommendTabsController({
+  const controller = new RecommendTabsController(fakeLibraryApi(api), {
     ...appRecommendDeps,
-    getList: api.getList,
     nowMs: () => Date.now(),
     prefs: () => PrefsStore.instance,
     currentUid: () => 810000123,
@@ -142,6 +142,19 @@ describe('library home tab', () => {
     expect(api.sentTo(TITLES)).toHaveLength(1);
     expect(api.sentTo(TAB_NAMES)).toHaveLength(2);
     expect(screen.getByText('写人')).toBeTruthy();
+  });
+
+  it('shows the retry view for a titles reply without a list; the retry asks the titles again', async () => {
+    api.on(TITLES, { data: null });
+    await renderHome();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    api.on(TITLES, { data: ['小学作文', '初中作文'] });
+    fireEvent.press(screen.getByTestId('loadStatus.retry'));
+    await act(settle);
+    await act(settle);
+    expect(api.sentTo(TITLES)).toHaveLength(2);
+    expect(screen.getByText('小学作文')).toBeTruthy();
+    expect(within(screen.getByTestId('library.cards.11')).getByText('分类11-0')).toBeTruthy();
   });
 
   it.each([

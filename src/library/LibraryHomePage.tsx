@@ -4,11 +4,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
 import { pushRoute } from '@/app/routing/navigation';
 import { settings } from '@/app/core/settings';
-import { switchMainTab } from '@/app/switchMainTab';
+import { switchMainTab } from '@/app/services/switchMainTab';
 import { useScreenController } from '@/app/routing/useScreenController';
 import type { FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
@@ -17,7 +17,7 @@ import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
-import { appTitle, argb, colors } from '@/ui/theme';
+import { appTitle, colors, radii, spacing } from '@/ui/theme';
 
 import { CategoryCardList } from './CategoryCardList';
 import { CategoryChipBar } from './CategoryChipBar';
@@ -26,7 +26,7 @@ import { showInterestPicker } from './InterestPicker';
 import { LoadMoreFooterControl } from './LoadMoreFooterControl';
 import { PackListController } from './PackListController';
 import { RecommendTabsController } from './RecommendTabsController';
-import { TabPager, type TabPagerHandle } from './TabPager';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 
 export const MAIN_HOT_BUTTON_KEY = 'main_hot_btn_click';
 export const WEB_VERSION_PAGE_TITLE = '电脑端使用，网页版功能更强大';
@@ -81,7 +81,7 @@ const LibraryTabs = observer(function LibraryTabs({ controller }: { controller: 
   const [selection, setSelection] = useState({ tabs, index: 0, generation: 0 });
   if (selection.tabs !== tabs) setSelection({ tabs, index: 0, generation: selection.generation + 1 });
   const tabIndex = selection.tabs === tabs ? selection.index : 0;
-  const pager = useRef<TabPagerHandle>(null);
+  const pager = useRef<SwipePagerHandle>(null);
   const footers = useMemo(() => new Map<number, LoadMoreFooterControl>(), []);
   const footerFor = (tab: FilterItem) => {
     const key = tabKey(tab);
@@ -122,7 +122,7 @@ const LibraryTabs = observer(function LibraryTabs({ controller }: { controller: 
         />
       </View>
       <View style={styles.body}>
-        <TabPager
+        <SwipePager
           key={selection.generation}
           ref={pager}
           testID="library.pager"
@@ -208,36 +208,34 @@ function HeaderPill({ text, onPress, testID }: { text: string; onPress: () => vo
   );
 }
 
-const pillFill = argb(0x1a000000);
-
 const styles = StyleSheet.create({
   statusPage: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1, backgroundColor: colors.white },
   header: { backgroundColor: colors.primary },
   toolbar: { justifyContent: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: sz(16), paddingRight: sz(5) },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.xl, paddingRight: spacing.xs },
   titleBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: {
     color: colors.white,
     fontSize: sp(18),
     fontWeight: '600',
-    textShadowColor: 'rgba(0, 0, 0, 0.2)',
+    textShadowColor: colors.titleShadow,
     textShadowOffset: { width: 1, height: 3 },
     textShadowRadius: 10,
   },
   flex: { flex: 1 },
   pill: {
-    backgroundColor: pillFill,
-    borderRadius: sz(20),
-    paddingHorizontal: sz(10),
+    backgroundColor: colors.headerPill,
+    borderRadius: radii.large,
+    paddingHorizontal: spacing.md,
     paddingVertical: sz(6),
-    marginRight: sz(5),
+    marginRight: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
   },
   pillText: { color: colors.white, fontSize: sp(13), fontWeight: '500' },
-  tip: { marginLeft: sz(16), marginRight: sz(16), paddingHorizontal: 0 },
+  tip: { marginLeft: spacing.xl, marginRight: spacing.xl, paddingHorizontal: 0 },
   tipText: { color: colors.white, fontSize: sp(12), fontWeight: '400' },
-  chipStrip: { backgroundColor: colors.white, paddingVertical: sz(5) },
+  chipStrip: { backgroundColor: colors.white, paddingVertical: spacing.xs },
   body: { flex: 1, backgroundColor: colors.white },
 });

@@ -10,10 +10,3 @@ export enum MyDataType {
 export function myDataTypeText(type: MyDataType): string {
   return `MyDataType.${type}`;
 }
-
-/** The server path of one of the user's lists, its "type" already in the query. */
-export function userDataListPath(type: MyDataType): string {
-  const collected = type === MyDataType.suCaiCollections || type === MyDataType.suCaiPackCollections;
-  const packs = type === MyDataType.suCaiPackCollections || type === MyDataType.suCaiPackDownloads;
-  return `${collected ? '/lexora/collectedList?type=' : '/lexora/recordList?type='}${packs ? 2 : 1}`;
-}

@@ -3,13 +3,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { describeError, logLine } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
-import { PackDetailType, type DocumentItem, type PackDetail } from '@/data/models/library';
-import { apiClient, type RequestArgs } from '@/net/ApiClient';
+import type { DocumentItem, PackDetail } from '@/data/models/library';
 import type { ApiResponse } from '@/net/ApiResponse';
 
-export const PACK_DETAIL_PATH = '/lexora/pkgRecommendDetail';
-
-export type DetailRequest = <T>(path: string, args: RequestArgs<T>) => Promise<ApiResponse<T>>;
+import { libraryApi, type LibraryApi } from './libraryApi';
 
 export function emptyPackDetail(): PackDetail {
   return { id: 0, isCollect: true, sucaiNum: 0, sellCount: 0 };
@@ -23,7 +20,7 @@ export class PackDetailController extends ScreenController {
 
   constructor(
     readonly item: DocumentItem,
-    private readonly request: DetailRequest = (path, args) => apiClient.request(path, args),
+    private readonly api: LibraryApi = libraryApi,
   ) {
     super();
     makeObservable<PackDetailController, 'applyDetail'>(this, {
@@ -42,11 +39,7 @@ export class PackDetailController extends ScreenController {
     let reply: ApiResponse<PackDetail> | undefined;
     let failure: unknown;
     try {
-      reply = await this.request(PACK_DETAIL_PATH, {
-        type: PackDetailType,
-        query: { id: this.item.id, name: this.item.name ?? '' },
-        signal: this.abort.signal,
-      });
+      reply = await this.api.packDetail({ id: this.item.id, name: this.item.name ?? '' }, this.abort.signal);
     } catch (error) {
       failure = error;
     }

@@ -1,14 +1,19 @@
 import { RefreshController } from '@/ui/lists/RefreshController';
 
-import { PACK_LIST_PATH, PACK_NAMES_PATH, PackListController } from './PackListController';
+import { libraryPaths } from './libraryApi';
+import { PackListController } from './PackListController';
 import { ScriptedLists, samplePack } from './packTesting';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
+
+const PACK_NAMES_PATH = libraryPaths.pkgRecommendName;
+const PACK_LIST_PATH = libraryPaths.pkgRecommendList;
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp(interest = '小学作文') {
   const lists = new ScriptedLists();
   const state = { interest };
-  const controller = new PackListController({ getList: lists.getList, interest: () => state.interest, nowMs: () => 1_700_000_000_123 });
+  const controller = new PackListController(fakeLibraryApi(lists), { interest: () => state.interest, nowMs: () => 1_700_000_000_123 });
   return { lists, controller, state };
 }
 

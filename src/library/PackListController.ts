@@ -2,20 +2,16 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { describeError, logLine } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
-import { TextType } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
-import { DocumentItemType, type DocumentItem } from '@/data/models/library';
+import type { DocumentItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
-import { apiClient } from '@/net/ApiClient';
 import type { ApiListResponse } from '@/net/ApiResponse';
-import type { ListArgs } from '@/net/ApiClient';
+import { PageRequests } from '@/ui/lists/PageRequests';
 import type { RefreshController } from '@/ui/lists/RefreshController';
 
-export const PACK_NAMES_PATH = '/lexora/pkgRecommendName';
-export const PACK_LIST_PATH = '/lexora/pkgRecommendList';
+import { libraryApi, type LibraryApi } from './libraryApi';
 
 export interface PackListDeps {
-  getList?: <T>(path: string, args: ListArgs<T>) => Promise<ApiListResponse<T>>;
   /** The interest the user picked on the home tab ("" when none). */
   interest?: () => string;
   nowMs?: () => number;
@@ -40,7 +36,6 @@ export class PackListController extends ScreenController {
   categoryNames: string[] = [];
   namesStatus: LexoraLoadingStatus = 'initial';
   packLists = observable.map<string, DocumentItem[]>({}, { deep: false });
-  pageByName = new Map<string, number>();
   statusByName = observable.map<string, LexoraLoadingStatus>();
   firstPageStatusByName = observable.map<string, LexoraLoadingStatus>();
   /** Whole seconds since the epoch of the last page or collect change. */
@@ -49,16 +44,18 @@ export class PackListController extends ScreenController {
 
   /** The interest the names and lists belong to; undefined before the first load. */
   private interest: string | undefined;
-  /** Bumped when the lists start afresh; replies of an older generation are dropped. */
-  private generation = 0;
-  private namesRequest = 0;
-  private readonly getList: <T>(path: string, args: ListArgs<T>) => Promise<ApiListResponse<T>>;
+  /** The pages of each category name; reset when the lists start afresh, which drops older replies. */
+  private readonly packRequests = new PageRequests<string>();
+  /** The names requests; only the latest one's reply counts. */
+  private readonly nameRequests = new PageRequests<'names'>();
   private readonly readInterest: () => string;
   private readonly nowMs: () => number;
 
-  constructor(deps: PackListDeps = {}) {
+  constructor(
+    private readonly api: LibraryApi = libraryApi,
+    deps: PackListDeps = {},
+  ) {
     super();
-    this.getList = deps.getList ?? ((path, args) => apiClient.getList(path, args));
     this.readInterest = deps.interest ?? storedInterest;
     this.nowMs = deps.nowMs ?? Date.now;
     makeObservable<PackListController, 'startAfresh' | 'applyNames' | 'applyPage' | 'applyPageFailure'>(this, {
@@ -78,6 +75,11 @@ export class PackListController extends ScreenController {
     });
   }
 
+  /** The page the next load of each category name asks for; no entry means 1. */
+  get pageByName(): ReadonlyMap<string, number> {
+    return this.packRequests.pages;
+  }
+
   selectCategoryTab(index: number): void {
     this.selectedIndex = index;
   }
@@ -92,17 +94,16 @@ export class PackListController extends ScreenController {
     const interest = this.readInterest();
     if (this.interest !== interest) this.startAfresh(interest);
     this.namesStatus = 'loading';
-    const request = ++this.namesRequest;
-    const generation = this.generation;
+    const request = this.nameRequests.begin('names', undefined);
     let reply: ApiListResponse<string> | undefined;
     let failure: unknown;
     try {
-      reply = await this.getList(PACK_NAMES_PATH, { type: TextType, query: { app_type: interest } });
+      reply = await this.api.packCategoryNames({ app_type: interest });
     } catch (error) {
       failure = error;
     }
-    // Only the latest names request of the current interest counts.
-    if (this.isClosed || request !== this.namesRequest || generation !== this.generation) return;
+    // Only the latest names request (of the current interest) counts.
+    if (!this.nameRequests.settle(request) || this.isClosed) return;
     if (reply && reply.code === 0 && !reply.dataUnreadable) {
       this.applyNames(reply.data ?? []);
       const first = this.categoryNames[0];
@@ -117,26 +118,27 @@ export class PackListController extends ScreenController {
   async loadPackRecommendList(name: string, refresh?: RefreshController): Promise<void> {
     if (this.isClosed) return;
     if (this.statusByName.get(name) === 'loading') return;
-    const page = this.pageByName.get(name) ?? 1;
-    const generation = this.generation;
+    const request = this.packRequests.begin(name, undefined);
+    const page = request.page;
     this.statusByName.set(name, 'loading');
     if (page === 1) this.firstPageStatusByName.set(name, 'loading');
     let reply: ApiListResponse<DocumentItem> | undefined;
     let failure: unknown;
     try {
-      reply = await this.getList(PACK_LIST_PATH, { type: DocumentItemType, query: { pageIndex: page, categoryName: name } });
+      reply = await this.api.packList({ pageIndex: page, categoryName: name });
     } catch (error) {
       failure = error;
     }
     if (this.isClosed) return;
-    if (generation !== this.generation) {
+    if (!this.packRequests.settle(request)) {
       // The lists started afresh meanwhile; a grid still waiting on this load ends idle.
       refresh?.endLoading();
       return;
     }
     if (reply && reply.code === 0 && !reply.dataUnreadable) {
       const rows = reply.data ?? [];
-      this.applyPage(name, page, rows);
+      this.packRequests.advance(request);
+      this.applyPage(name, rows);
       if (refresh) {
         if (rows.length > 0) refresh.loadComplete();
         else refresh.loadNoData();
@@ -162,10 +164,9 @@ export class PackListController extends ScreenController {
 
   private startAfresh(interest: string): void {
     this.interest = interest;
-    this.generation += 1;
+    this.packRequests.reset();
     this.categoryNames = [];
     this.packLists.clear();
-    this.pageByName.clear();
     this.statusByName.clear();
     this.firstPageStatusByName.clear();
     this.selectedIndex = 0;
@@ -176,13 +177,12 @@ export class PackListController extends ScreenController {
     this.categoryNames = names;
   }
 
-  private applyPage(name: string, page: number, rows: DocumentItem[]): void {
+  private applyPage(name: string, rows: DocumentItem[]): void {
     if (this.statusByName.get(name) === 'loading') this.statusByName.set(name, 'success');
     if (this.firstPageStatusByName.get(name) === 'loading') this.firstPageStatusByName.set(name, 'success');
     const loaded = this.packLists.get(name);
     this.packLists.set(name, loaded ? [...loaded, ...rows] : rows);
     this.markLoadTime();
-    this.pageByName.set(name, page + 1);
   }
 
   private applyPageFailure(name: string): void {
@@ -191,6 +191,6 @@ export class PackListController extends ScreenController {
   }
 
   protected onClose(): void {
-    this.generation += 1;
+    this.packRequests.reset();
   }
 }

@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing } from '@/ui/theme';
 
 export interface PackTileProps {
   pack: DocumentItem;
@@ -62,7 +62,7 @@ export function buildPackTile(pack: DocumentItem, width: number, onCollect?: () 
 const styles = StyleSheet.create({
   cover: {
     backgroundColor: colors.white,
-    borderRadius: sz(12),
+    borderRadius: radii.card,
     paddingVertical: sz(24),
     alignItems: 'center',
     shadowColor: colors.black,
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   name: { color: colors.primary, fontSize: sp(18), fontWeight: '600', textAlign: 'center' },
-  count: { color: argb(0xff949a9f), fontSize: sp(12) },
-  heartRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: sz(5) },
+  count: { color: colors.secondaryText, fontSize: sp(12) },
+  heartRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.xs },
 });

@@ -5,6 +5,7 @@ import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 
 import { PREF_TITLE_KEY, RecommendTabsController, appRecommendDeps, type RecommendDeps } from './RecommendTabsController';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
 
 const TITLES = '/lexora/recommendTitles';
@@ -26,9 +27,8 @@ let api: FakeListApi;
 let ensureMainConfig: jest.Mock;
 
 function makeController(overrides: Partial<RecommendDeps> = {}) {
-  return new RecommendTabsController({
+  return new RecommendTabsController(fakeLibraryApi(api), {
     ...appRecommendDeps,
-    getList: api.getList,
     nowMs: () => 1_700_000_000_000,
     prefs: () => PrefsStore.instance,
     currentUid: () => 810000123,
@@ -78,14 +78,37 @@ describe('interest titles', () => {
     expect(api.sentTo(TAB_NAMES)).toEqual([{ title: '考研' }]);
   });
 
-  it('reads a reply without a list as the single title "" and stores it', async () => {
-    api.on(TITLES, { data: null });
+  it.each([
+    ['without a list', { data: null }],
+    ['with an empty list', { data: [] }],
+    ['with only blank titles', { data: ['', ' '] }],
+  ])('fails on a reply %s, stores no interest and asks for no tabs', async (_name, reply) => {
+    api.on(TITLES, reply);
     const controller = makeController();
     await controller.loadRecommendTitles();
-    expect(controller.interestTitles).toEqual(['']);
-    expect(controller.hasInterestChoice).toBe(false);
-    expect(PrefsStore.instance.getString(PREF_TITLE_KEY)).toBe('');
-    expect(api.sentTo(TAB_NAMES)).toEqual([{ title: '' }]);
+    expect(controller.status).toBe('failed');
+    expect(PrefsStore.instance.containsKey(PREF_TITLE_KEY)).toBe(false);
+    expect(api.sentTo(TAB_NAMES)).toEqual([]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+  ])('replaces an %s stored interest with the first title', async (_name, stored) => {
+    PrefsStore.instance.setString(PREF_TITLE_KEY, stored);
+    const controller = makeController();
+    await controller.loadRecommendTitles();
+    expect(controller.currentInterest).toBe('小学作文');
+    expect(PrefsStore.instance.getString(PREF_TITLE_KEY)).toBe('小学作文');
+    expect(api.sentTo(TAB_NAMES)).toEqual([{ title: '小学作文' }]);
+  });
+
+  it('leaves blank titles out of the picker', async () => {
+    api.on(TITLES, { data: ['', '小学作文', '初中作文'] });
+    const controller = makeController();
+    await controller.loadRecommendTitles();
+    expect(controller.interestTitles).toEqual(['小学作文', '初中作文']);
+    expect(controller.currentInterest).toBe('小学作文');
   });
 
   it.each([

@@ -1,23 +1,25 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppConfigController } from '@/app/AppConfigController';
-import { loadIdfa, loadOaid } from '@/app/deviceIdentifiers';
+import { AppConfigController } from '@/app/services/AppConfigController';
+import { loadIdfa, loadOaid } from '@/app/services/deviceIdentifiers';
 import { describeError, logLine } from '@/app/core/log';
-import { TextType } from '@/data/convert';
-import { CategoryItemType, FilterItemType, type CategoryItem, type FilterItem } from '@/data/models/library';
+import type { CategoryItem, FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
-import { DioMethod } from '@/net/DioMethod';
 import { platformInfo } from '@/platform/platformInfo';
+import { PageRequests } from '@/ui/lists/PageRequests';
 
-import { CategoryListLoader } from './CategoryListLoader';
-import { appLibraryDeps, type LibraryDeps } from './libraryDeps';
+import { CategoryListLoader, type TabPageFetch } from './CategoryListLoader';
+import { libraryApi, type LibraryApi, type RecommendTitlesQuery } from './libraryApi';
 
 export const PREF_TITLE_KEY = 'pref_title';
-export const RECOMMEND_LIST_PATH = '/lexora/recommendList';
 
-/** What the home tab's controller needs beyond the list requests. */
-export interface RecommendDeps extends LibraryDeps {
+/** The category cards of a home tab, page by page. */
+const recommendCardPages: TabPageFetch<CategoryItem> = (api, query, signal) => api.recommendList(query, signal);
+
+/** What the home tab's controller needs beyond the library's endpoints. */
+export interface RecommendDeps {
+  nowMs: () => number;
   prefs: () => PrefsStore;
   currentUid: () => number;
   isAndroid: () => boolean;
@@ -28,7 +30,7 @@ export interface RecommendDeps extends LibraryDeps {
 }
 
 export const appRecommendDeps: RecommendDeps = {
-  ...appLibraryDeps,
+  nowMs: () => Date.now(),
   prefs: () => PrefsStore.instance,
   currentUid: () => UserService.instance.currentUid,
   isAndroid: () => platformInfo.isAndroid,
@@ -42,11 +44,16 @@ export const appRecommendDeps: RecommendDeps = {
   },
 };
 
-/** The stored interest; undefined when none is stored or it is not a text. */
+/**
+ * The stored interest; undefined when none is stored or it is not a text. A blank
+ * stored text counts as none stored: it names no interest the home tab could show.
+ */
 export function readStoredInterest(prefs: PrefsStore): { stored: boolean; title: string | undefined } {
   try {
     if (!prefs.containsKey(PREF_TITLE_KEY)) return { stored: false, title: undefined };
-    return { stored: true, title: prefs.getString(PREF_TITLE_KEY) };
+    const title = prefs.getString(PREF_TITLE_KEY);
+    if (title !== undefined && title.trim() === '') return { stored: false, title: undefined };
+    return { stored: true, title };
   } catch {
     return { stored: true, title: undefined };
   }
@@ -69,11 +76,14 @@ export class RecommendTabsController extends CategoryListLoader<FilterItem, Cate
   interestTitles: string[] = [];
   currentInterest = '';
 
-  /** Counts tab-name requests; only the latest one's reply is taken. */
-  private tabNamesRequest = 0;
+  /** The tab-name requests; only the latest one's reply is taken. */
+  private readonly tabNameRequests = new PageRequests<'tabNames'>();
 
-  constructor(protected readonly recommendDeps: RecommendDeps = appRecommendDeps) {
-    super(RECOMMEND_LIST_PATH, CategoryItemType, recommendDeps);
+  constructor(
+    api: LibraryApi = libraryApi,
+    protected readonly recommendDeps: RecommendDeps = appRecommendDeps,
+  ) {
+    super(api, recommendCardPages, recommendDeps.nowMs);
     makeObservable<RecommendTabsController, 'takeTitles' | 'takeTabs' | 'setStatus'>(this, {
       interestTitles: observable.ref,
       currentInterest: observable,
@@ -97,7 +107,7 @@ export class RecommendTabsController extends CategoryListLoader<FilterItem, Cate
   async loadRecommendTitles(): Promise<void> {
     this.setStatus('loading');
     const deps = this.recommendDeps;
-    let query: Record<string, unknown>;
+    let query: RecommendTitlesQuery;
     if (deps.isAndroid()) {
       query = { uid: deps.currentUid(), oaid: await identifierOrEmpty(deps.oaid, 'oaid'), channel: 'xiaomi', idfa: '', version: 1 };
     } else {
@@ -105,13 +115,16 @@ export class RecommendTabsController extends CategoryListLoader<FilterItem, Cate
     }
     if (this.isClosed) return;
     try {
-      const reply = await deps.getList('/lexora/recommendTitles', { type: TextType, method: DioMethod.get, query });
+      const reply = await this.api.recommendTitles(query);
       if (this.isClosed) return;
-      if (reply.code !== 0 || reply.dataUnreadable) {
+      // Without a title there is no interest to show: a missing, empty or blank list fails the load.
+      const titles = (reply.data ?? []).filter((title) => title.trim() !== '');
+      if (reply.code !== 0 || reply.dataUnreadable || titles.length === 0) {
+        logLine('loadRecommendTitles', reply.code !== 0 ? `code ${reply.code}` : 'no interest titles');
         this.setStatus('failed');
         return;
       }
-      this.takeTitles(reply.data ?? ['']);
+      this.takeTitles(titles);
     } catch (e) {
       logLine('loadRecommendTitles', describeError(e));
       this.setStatus('failed');
@@ -136,15 +149,11 @@ export class RecommendTabsController extends CategoryListLoader<FilterItem, Cate
   async loadRecommendTabNames(): Promise<void> {
     this.setStatus('loading');
     const interest = this.currentInterest;
-    const request = ++this.tabNamesRequest;
+    const request = this.tabNameRequests.begin('tabNames', undefined);
     // A reply that is not for the latest request (the interest changed meanwhile) is dropped.
-    const stale = () => this.isClosed || request !== this.tabNamesRequest || interest !== this.currentInterest;
+    const stale = () => !this.tabNameRequests.settle(request) || this.isClosed;
     try {
-      const reply = await this.recommendDeps.getList('/lexora/recommendTabName', {
-        type: FilterItemType,
-        method: DioMethod.get,
-        query: { title: interest },
-      });
+      const reply = await this.api.recommendTabNames({ title: interest });
       if (stale()) return;
       if (reply.code !== 0 || reply.dataUnreadable) this.setStatus('failed');
       else this.takeTabs(reply.data ?? []);

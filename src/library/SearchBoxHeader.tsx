@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { platformBackIcon } from '@/ui/chrome/platformBackIcon';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import type { TextInputBox } from '@/writing/TextInputBox';
 
 export interface SearchBoxHeaderProps {
@@ -39,7 +39,7 @@ export const SearchBoxHeader = observer(function SearchBoxHeader({ box, inputRef
           }}
           onSubmitEditing={() => onSubmit(box.text)}
           placeholder="输入关键字"
-          placeholderTextColor={argb(0x4d27304e)}
+          placeholderTextColor={colors.placeholderText}
           returnKeyType="search"
           enterKeyHint="search"
           numberOfLines={1}
@@ -69,19 +69,19 @@ const styles = StyleSheet.create({
     flex: 1,
     height: sz(36),
     borderRadius: sz(25),
-    backgroundColor: argb(0x269e9e9e),
+    backgroundColor: colors.searchBoxFill,
     justifyContent: 'center',
   },
-  input: { fontSize: sp(13), color: colors.darkText, paddingLeft: sz(14), paddingRight: sz(96), paddingVertical: 0, height: sz(36) },
+  input: { ...textStyles.bodySmall, paddingLeft: sz(14), paddingRight: sz(96), paddingVertical: 0, height: sz(36) },
   trailing: { position: 'absolute', right: sz(4), top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   clear: {
     width: sz(18),
     height: sz(18),
     borderRadius: sz(9),
-    backgroundColor: argb(0xffbdbdbd),
+    backgroundColor: colors.clearButtonFill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: sz(10),
+    marginRight: spacing.md,
   },
   submit: { width: sz(50), height: sz(28), borderRadius: sz(14), backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: colors.white, fontSize: sp(12.5) },

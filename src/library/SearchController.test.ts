@@ -6,8 +6,8 @@ import type { ListArgs } from '@/net/ApiClient';
 import type { ApiListResponse } from '@/net/ApiResponse';
 import { RefreshController } from '@/ui/lists/RefreshController';
 
-import { HOT_WORDS_PREFS_KEY, SearchController } from './SearchController';
-import type { SearchDeps } from './searchDeps';
+import { HOT_WORDS_PREFS_KEY, SearchController, type SearchEnv } from './SearchController';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { SearchTabSelection } from './SearchTab';
 
 interface SentRequest {
@@ -24,7 +24,7 @@ function doc(id: number, title: string) {
 function setUp() {
   const sent: SentRequest[] = [];
   const reports: number[] = [];
-  const deps: SearchDeps = {
+  const api = fakeLibraryApi({
     getList: <T>(path: string, args: ListArgs<T>) =>
       new Promise<ApiListResponse<T>>((resolve, reject) => {
         const settle = async (fn: () => void) => {
@@ -39,12 +39,14 @@ function setUp() {
           fail: () => settle(() => reject(new Error('socket hang up'))),
         });
       }),
+  });
+  const env: SearchEnv = {
     prefs: () => PrefsStore.instance,
     currentUid: () => 800012345,
     reportSearch: () => reports.push(1),
     nowMs: () => 1_700_000_000_123,
   };
-  const controller = new SearchController(deps);
+  const controller = new SearchController(api, env);
   const tabs = new SearchTabSelection(3);
   controller.setTabController(tabs);
   const searchRequests = () => sent.filter((s) => s.path.startsWith('/lexora/search?'));

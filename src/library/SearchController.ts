@@ -1,26 +1,37 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
 import { describeError, logLine } from '@/app/core/log';
+import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
 import { ScreenController } from '@/app/routing/ScreenController';
 import { convertModelList } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
-import {
-  CategoryGroupType,
-  CategoryItemType,
-  DocumentItemType,
-  writeCategoryGroup,
-  type CategoryGroup,
-  type CategoryItem,
-  type DocumentItem,
-} from '@/data/models/library';
+import { CategoryGroupType, writeCategoryGroup, type CategoryGroup, type CategoryItem, type DocumentItem } from '@/data/models/library';
+import { PrefsStore } from '@/data/PrefsStore';
+import { UserService } from '@/data/UserService';
 import type { ApiListResponse } from '@/net/ApiResponse';
+import { PageRequests, type PageStamp } from '@/ui/lists/PageRequests';
 import type { RefreshController } from '@/ui/lists/RefreshController';
 
-import { appSearchDeps, type SearchDeps } from './searchDeps';
+import { libraryApi, type LibraryApi, type SearchQuery } from './libraryApi';
 import { SEARCH_TABS, type SearchTab, type SearchTabSelection } from './SearchTab';
 
 export const HOT_WORDS_PREFS_KEY = 'key_doc_search_hotword_cat_group';
-export const SEARCH_RECOMMEND_PATH = '/lexora/searchRecommend';
+
+/** What the search page needs beyond the library's endpoints; tests pass their own. */
+export interface SearchEnv {
+  prefs: () => PrefsStore;
+  currentUid: () => number;
+  /** The conversion report of one search reply. */
+  reportSearch: () => void;
+  nowMs: () => number;
+}
+
+export const appSearchEnv: SearchEnv = {
+  prefs: () => PrefsStore.instance,
+  currentUid: () => UserService.instance.currentUid,
+  reportSearch: () => void reportEvent(ReportEvent.search).catch(() => undefined),
+  nowMs: () => Date.now(),
+};
 
 /** A row of a result tab: a document or pack, or a category. */
 export type SearchRow = DocumentItem | CategoryItem;
@@ -32,20 +43,18 @@ export interface SearchPageOptions {
   keyword?: string;
 }
 
-/** What a reply belongs to: the keyword and the search it was sent for, and the page it asked. */
-export interface SearchRequestTag {
+/** What a request carries: the keyword it was sent for and the lists waiting on it. */
+export interface SearchRequestNote {
   keyword: string;
-  /** Bumped by every reset; a reply from an earlier search is dropped. */
-  search: number;
-  /** Bumped by every first-page request of the tab; a superseded request's reply is dropped. */
-  tabRequest: number;
-  page: number;
-}
-
-interface InFlight {
-  tag: SearchRequestTag;
   controls: RefreshController[];
 }
+
+/**
+ * What a reply belongs to: its tab, the page it asked and its place among the
+ * requests. A reply from before a reset (a new keyword) or of a request that a
+ * first page of its tab superseded is dropped.
+ */
+export type SearchRequestTag = PageStamp<string, SearchRequestNote>;
 
 /**
  * The state of the search page: the hot words (cached in the preferences), and per
@@ -59,18 +68,19 @@ export class SearchController extends ScreenController {
   typedKeyword = '';
   hotWordGroups: CategoryGroup[] = [];
   readonly results: ObservableMap<string, SearchRow[]> = observable.map<string, SearchRow[]>({}, { deep: false });
-  readonly pages: ObservableMap<string, number> = observable.map<string, number>();
   readonly states: ObservableMap<string, LexoraLoadingStatus> = observable.map<string, LexoraLoadingStatus>();
   lastLoadTime = 0;
   tabController: SearchTabSelection | undefined = undefined;
   readonly tabs: readonly SearchTab[] = SEARCH_TABS;
 
-  private search = 0;
-  private readonly tabRequests = new Map<string, number>();
-  private readonly inFlight = new Map<string, InFlight>();
+  /** Per result tab: the page counter and the requests on their way. */
+  private readonly requests = new PageRequests<string, SearchRequestNote>();
   private readonly abort = this.newAbortController();
 
-  constructor(private readonly deps: SearchDeps = appSearchDeps) {
+  constructor(
+    private readonly api: LibraryApi = libraryApi,
+    private readonly deps: SearchEnv = appSearchEnv,
+  ) {
     super();
     makeObservable<SearchController, 'landPage' | 'failPage'>(this, {
       typedKeyword: observable,
@@ -86,6 +96,11 @@ export class SearchController extends ScreenController {
       failPage: action,
     });
     this.restoreHotWords();
+  }
+
+  /** The page the next load of each tab asks for (keyed by the tab's title). */
+  get pages(): ReadonlyMap<string, number> {
+    return this.requests.pages;
   }
 
   setTabController(selection: SearchTabSelection): void {
@@ -111,11 +126,9 @@ export class SearchController extends ScreenController {
 
   /** Every tab back to "not searched", and the selection back to the first tab. */
   resetSearchResults(): void {
-    this.search++;
-    for (const { controls } of this.inFlight.values()) controls.forEach((c) => c.resetNoData());
-    this.inFlight.clear();
+    for (const { note } of this.requests.allRunning()) note.controls.forEach((c) => c.resetNoData());
+    this.requests.reset();
     this.states.clear();
-    this.pages.clear();
     this.results.clear();
     this.tabController?.animateTo(0);
   }
@@ -128,11 +141,11 @@ export class SearchController extends ScreenController {
     if (this.lastKeyword !== '' && this.lastKeyword !== this.keyword) this.resetSearchResults();
     const tab = this.currentTab;
     const k = tab.title;
-    const running = this.inFlight.get(k);
+    const running = this.requests.running(k);
     if (this.keyword === '' || this.states.get(k) === 'loading' || (loadMore && running)) {
       // Nothing new is sent; a list that asked shares the running request's outcome.
       if (refreshController) {
-        if (running) running.controls.push(refreshController);
+        if (running) running.note.controls.push(refreshController);
         else refreshController.endLoading();
       }
       return;
@@ -140,22 +153,14 @@ export class SearchController extends ScreenController {
     this.lastKeyword = this.keyword;
     if (!loadMore) {
       // A first page supersedes whatever this tab still waits for.
-      running?.controls.forEach((c) => c.resetNoData());
-      this.tabRequests.set(k, (this.tabRequests.get(k) ?? 0) + 1);
+      running?.note.controls.forEach((c) => c.resetNoData());
       this.states.set(k, 'loading');
-      this.pages.set(k, 1);
     }
-    const tag: SearchRequestTag = {
-      keyword: this.keyword,
-      search: this.search,
-      tabRequest: this.tabRequests.get(k) ?? 0,
-      page: this.pages.get(k) ?? 1,
-    };
-    this.inFlight.set(k, { tag, controls: refreshController ? [refreshController] : [] });
-    const query = { keyword: tag.keyword, pageIndex: tag.page, uid: this.deps.currentUid() };
-    const sent: Promise<ApiListResponse<SearchRow>> = tab.isCategory
-      ? this.deps.getList(tab.path, { type: CategoryItemType, query, signal: this.abort.signal })
-      : this.deps.getList(tab.path, { type: DocumentItemType, query, signal: this.abort.signal });
+    const note: SearchRequestNote = { keyword: this.keyword, controls: refreshController ? [refreshController] : [] };
+    const tag = this.requests.begin(k, note, { fromStart: !loadMore });
+    const query: SearchQuery = { keyword: note.keyword, pageIndex: tag.page, uid: this.deps.currentUid() };
+    const sent: Promise<ApiListResponse<SearchRow>> =
+      tab.kind === 1 ? this.api.searchCategories(query, this.abort.signal) : this.api.searchDocuments(tab.kind, query, this.abort.signal);
     sent.then(
       (reply) => this.handleSearchPage(tab, reply, tag, loadMore),
       (error: unknown) => {
@@ -165,25 +170,19 @@ export class SearchController extends ScreenController {
     );
   }
 
-  private isCurrent(k: string, tag: SearchRequestTag): boolean {
-    return !this.isClosed && tag.search === this.search && tag.tabRequest === (this.tabRequests.get(k) ?? 0) && tag.keyword === this.keyword;
-  }
-
   /** Takes the lists waiting for this request, or undefined when the reply is stale. */
-  private settle(k: string, tag: SearchRequestTag): RefreshController[] | undefined {
-    const running = this.inFlight.get(k);
-    if (running?.tag === tag) this.inFlight.delete(k);
-    if (!this.isCurrent(k, tag)) {
+  private settle(tag: SearchRequestTag): RefreshController[] | undefined {
+    if (!this.requests.settle(tag) || this.isClosed) {
       logLine('handleSearchPage', 'dropped a reply of an earlier search');
       return undefined;
     }
-    return running?.tag === tag ? running.controls : [];
+    return tag.note.controls;
   }
 
   /** The reply of one page of tab `tab`, sent for `tag`. */
   handleSearchPage(tab: SearchTab, reply: ApiListResponse<SearchRow>, tag: SearchRequestTag, loadMore: boolean): void {
     const k = tab.title;
-    const controls = this.settle(k, tag);
+    const controls = this.settle(tag);
     if (controls === undefined) return;
     if (reply.code !== 0 || reply.dataUnreadable) {
       if (this.states.get(k) === 'loading') this.states.set(k, 'failed');
@@ -203,13 +202,13 @@ export class SearchController extends ScreenController {
       controls.forEach((c) => c.loadComplete());
       this.results.set(k, loadMore ? [...(this.results.get(k) ?? []), ...rows] : rows);
     }
-    this.pages.set(k, tag.page + 1);
+    this.requests.advance(tag);
     this.lastLoadTime = Math.floor(this.deps.nowMs() / 1000);
   }
 
   private failPage(tab: SearchTab, tag: SearchRequestTag): void {
     const k = tab.title;
-    const controls = this.settle(k, tag);
+    const controls = this.settle(tag);
     if (controls === undefined) return;
     if (this.states.get(k) === 'loading') this.states.set(k, 'failed');
     controls.forEach((c) => c.loadFailed());
@@ -247,11 +246,7 @@ export class SearchController extends ScreenController {
       appType = '';
     }
     try {
-      const reply = await this.deps.getList(SEARCH_RECOMMEND_PATH, {
-        type: CategoryGroupType,
-        query: { app_type: appType },
-        signal: this.abort.signal,
-      });
+      const reply = await this.api.searchRecommend({ app_type: appType }, this.abort.signal);
       if (this.isClosed || reply.code !== 0 || reply.dataUnreadable) return;
       this.setHotWordGroups(reply.data ?? []);
       this.deps.prefs().setString(HOT_WORDS_PREFS_KEY, JSON.stringify(this.hotWordGroups.map(writeCategoryGroup)));

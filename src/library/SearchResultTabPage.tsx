@@ -10,7 +10,7 @@ import { RefreshController } from '@/ui/lists/RefreshController';
 import { RefreshableGridView } from '@/ui/lists/RefreshableGridView';
 import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { sp, sz } from '@/ui/scale';
-import { colors, argb } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import type { TextInputBox } from '@/writing/TextInputBox';
 
 import { buildCategoryCard } from './CategoryCard';
@@ -131,34 +131,34 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground, alignItems: 'center' },
   rows: { flex: 1, alignSelf: 'stretch' },
   offer: {
-    marginTop: sz(10),
+    marginTop: spacing.md,
     alignSelf: 'stretch',
-    marginHorizontal: sz(16),
+    marginHorizontal: spacing.xl,
     backgroundColor: colors.white,
-    borderRadius: sz(12),
-    padding: sz(10),
+    borderRadius: radii.card,
+    padding: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  offerText: { flex: 1, fontSize: sp(13), color: colors.darkText },
+  offerText: { ...textStyles.bodySmall, flex: 1 },
   offerButton: {
     height: sz(25),
     borderRadius: sz(14),
     backgroundColor: colors.primary,
-    paddingHorizontal: sz(10),
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: sz(8),
+    marginLeft: spacing.sm,
   },
   offerButtonText: { color: colors.white, fontSize: sp(10) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  emptyText: { fontSize: sp(13), color: argb(0x8027304e) },
+  emptyText: { fontSize: sp(13), color: colors.emptyResultText },
   emptyButton: {
-    marginTop: sz(8),
-    borderRadius: sz(20),
+    marginTop: spacing.sm,
+    borderRadius: radii.large,
     backgroundColor: colors.primary,
-    paddingHorizontal: sz(20),
-    paddingVertical: sz(8),
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: sz(4),

@@ -1,9 +1,10 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { settledPageIndex } from '@/ui/settledPageIndex';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
+import { colors } from '@/ui/theme';
 import { TabBar } from '@/ui/views/TabbedPage';
 import type { TextInputBox } from '@/writing/TextInputBox';
 
@@ -26,10 +27,7 @@ export interface SearchResultsViewProps {
  * for the current keyword the first time it shows.
  */
 export const SearchResultsView = observer(function SearchResultsView({ controller, selection, box, showsAi, onAiFromOffer, onAiFromEmpty }: SearchResultsViewProps) {
-  const { width } = useWindowDimensions();
-  const pager = useRef<ScrollView>(null);
-  // Each page fills the pager's height, so short lists keep their background to the bottom.
-  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  const pager = useRef<SwipePagerHandle>(null);
 
   const showTab = (index: number) => {
     selection.select(index);
@@ -41,49 +39,39 @@ export const SearchResultsView = observer(function SearchResultsView({ controlle
     () =>
       reaction(
         () => selection.moves,
-        () => pager.current?.scrollTo({ x: selection.index * width, animated: true }),
+        () => pager.current?.showPage(selection.index, true),
       ),
-    [selection, width],
+    [selection],
   );
 
   const onTap = (index: number) => {
-    pager.current?.scrollTo({ x: index * width, animated: false });
+    pager.current?.showPage(index);
     showTab(index);
   };
-  // A browser sends no momentum events, so a page also counts as reached when a
-  // scroll comes to rest on its boundary.
-  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = settledPageIndex(e.nativeEvent.contentOffset.x, width, controller.tabs.length);
-    if (index !== undefined && index !== selection.index) showTab(index);
-  };
+  const tabs = controller.tabs;
 
   return (
     <View style={styles.page}>
-      <TabBar titles={controller.tabs.map((t) => t.title)} selected={selection.index} onTap={onTap} />
-      <ScrollView
+      <TabBar titles={tabs.map((t) => t.title)} selected={selection.index} onTap={onTap} />
+      <SwipePager
         ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSettled}
-        onScroll={onSettled}
-        scrollEventThrottle={32}
+        pageCount={tabs.length}
+        initialPage={selection.index}
+        renderPage={(i) => (
+          <SearchResultTabPage tab={tabs[i]!} controller={controller} box={box} showsAi={showsAi} onAiFromOffer={onAiFromOffer} onAiFromEmpty={onAiFromEmpty} />
+        )}
+        // A swipe that comes to rest on another tab selects it.
+        onPageChange={(index) => {
+          if (index !== selection.index) showTab(index);
+        }}
         keyboardShouldPersistTaps="handled"
-        style={styles.pager}
-        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height)}
         testID="search.pager"
-      >
-        {controller.tabs.map((tab) => (
-          <View key={tab.title} style={{ width, height: pageHeight }} testID={`search.page.${tab.title}`}>
-            <SearchResultTabPage tab={tab} controller={controller} box={box} showsAi={showsAi} onAiFromOffer={onAiFromOffer} onAiFromEmpty={onAiFromEmpty} />
-          </View>
-        ))}
-      </ScrollView>
+        pageTestID={(i) => `search.page.${tabs[i]?.title ?? i}`}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  pager: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.white },
 });

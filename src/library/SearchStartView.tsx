@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { pushRoute } from '@/app/routing/navigation';
 import { settings } from '@/app/core/settings';
 import type { CategoryGroup } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 export const PC_BANNER_TAPPED_KEY = 'pc_btn_click';
 export const PC_BANNER_TEXT = 'Quillora电脑版本购买、使用、安装介绍';
@@ -47,7 +47,7 @@ export function PcVersionBanner() {
       <AppText style={styles.bannerText} numberOfLines={1}>
         {PC_BANNER_TEXT}
       </AppText>
-      <MaterialIcons name="desktop-windows" size={sz(18)} color={argb(0xb327304e)} />
+      <MaterialIcons name="desktop-windows" size={sz(18)} color={colors.bannerText} />
     </Pressable>
   );
 }
@@ -92,21 +92,21 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: argb(0x1afab916),
-    paddingHorizontal: sz(16),
-    paddingVertical: sz(10),
+    backgroundColor: colors.noticeBanner,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
-  bannerText: { flex: 1, fontSize: sp(15), color: argb(0xb327304e) },
-  section: { paddingHorizontal: sz(16), paddingTop: sz(16) },
-  heading: { fontSize: sp(16), fontWeight: '600', color: colors.darkText, marginBottom: sz(10) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: sz(10) },
+  bannerText: { flex: 1, fontSize: sp(15), color: colors.bannerText },
+  section: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  heading: { ...textStyles.heading, marginBottom: spacing.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: sz(9), rowGap: spacing.md },
   chip: {
-    borderRadius: sz(20),
+    borderRadius: radii.large,
     borderWidth: 0.5,
-    borderColor: argb(0xffdfdfdf),
-    paddingHorizontal: sz(12),
+    borderColor: colors.outline,
+    paddingHorizontal: spacing.lg,
     paddingVertical: sz(6),
     maxWidth: '100%',
   },
-  chipText: { fontSize: sp(12), fontWeight: '500', color: argb(0xb827304e) },
+  chipText: textStyles.outlinedChipLabel,
 });

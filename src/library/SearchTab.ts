@@ -1,11 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import type { SearchKind } from './libraryApi';
+
 /** One result tab of the search page. */
 export interface SearchTab {
   /** The label, also the key of the tab's rows, page and state. */
   title: string;
-  /** The server path with its type parameter. */
-  path: string;
+  /** The result kind the server is asked for. */
+  kind: SearchKind;
   /** Results are resource packs, shown as a grid. */
   isPack: boolean;
   /** Results are categories. */
@@ -14,9 +16,9 @@ export interface SearchTab {
 
 /** The result tabs in bar order: essays, packs, categories. */
 export const SEARCH_TABS: readonly SearchTab[] = [
-  { title: '范文', path: '/lexora/search?type=3', isPack: false, isCategory: false },
-  { title: '资料包', path: '/lexora/search?type=2', isPack: true, isCategory: false },
-  { title: '分类', path: '/lexora/search?type=1', isPack: false, isCategory: true },
+  { title: '范文', kind: 3, isPack: false, isCategory: false },
+  { title: '资料包', kind: 2, isPack: true, isCategory: false },
+  { title: '分类', kind: 1, isPack: false, isCategory: true },
 ];
 
 /** The selected result tab; the screen follows `index` and animates to it. */

@@ -8,6 +8,7 @@ import { PackDetailController } from './PackDetailController';
 import { packFileKind } from './packFileIcon';
 import { samplePack } from './packTesting';
 import { SuCaiPackDetailPage, packTags } from './SuCaiPackDetailPage';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 
 jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
 
@@ -32,7 +33,7 @@ async function openDetail(reply: ApiResponse<PackDetail> | Error) {
     return reply;
   });
   const pack = samplePack(5001, '古诗词');
-  render(<SuCaiPackDetailPage route={{ params: { pack } }} createController={(item) => new PackDetailController(item, request as never)} />);
+  render(<SuCaiPackDetailPage route={{ params: { pack } }} createController={(item) => new PackDetailController(item, fakeLibraryApi({ request: request as never }))} />);
   await act(() => new Promise((resolve) => setImmediate(resolve)));
   return request;
 }

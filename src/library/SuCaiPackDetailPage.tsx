@@ -8,15 +8,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popRoute, pushRoute } from '@/app/routing/navigation';
 import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageStart } from '@/app/usageEvents';
+import { reportPageStart } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
 import type { DocumentItem, PackDetail, PackFormat } from '@/data/models/library';
-import { requireLogin } from '@/data/requireLogin';
+import { requireLogin } from '@/app/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { PackDetailController } from './PackDetailController';
 import { PackFileIcon } from './packFileIcon';
@@ -114,9 +114,9 @@ function PackCover({ detail }: { detail: PackDetail }) {
   const { width } = useWindowDimensions();
   return (
     <View style={{ width, height: sz(301), justifyContent: 'center', alignItems: 'center', paddingBottom: sz(24) }}>
-      <LinearGradient colors={[argb(0xfffbe3d6), argb(0xffe9eefa), argb(0xfff6f7fb)]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[colors.packCoverTop, colors.packCoverMiddle, colors.pageBackground]} style={StyleSheet.absoluteFill} />
       <BlurView intensity={8} tint="light" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(255, 255, 255, 0.2)' }]} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.packCoverVeil }]} />
       <View style={[styles.coverCard, { minWidth: (width * 3) / 5, maxWidth: width - sz(90) }]}>
         <Dots />
         <AppText style={styles.coverName} numberOfLines={1} ellipsizeMode="tail">
@@ -151,7 +151,7 @@ function PackTags({ intro }: { intro: string | undefined }) {
     <View style={styles.tags} testID="packDetail.tags">
       {tags.map((tag, i) => (
         <View key={`${i}:${tag}`} style={styles.tag}>
-          <MaterialIcons name="attach-file" size={sz(16)} color={argb(0xff51548b)} />
+          <MaterialIcons name="attach-file" size={sz(16)} color={colors.packTag} />
           <AppText style={styles.tagText}>{tag}</AppText>
         </View>
       ))}
@@ -201,7 +201,7 @@ function Suggestions({ packs }: { packs: DocumentItem[] }) {
   return (
     <View style={{ paddingTop: sz(16), paddingBottom: sz(20) }} testID="packDetail.suggestions">
       <View style={styles.hotHeading}>
-        <LinearGradient colors={[argb(0xff85d7c5), 'rgba(133, 215, 197, 0)']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.hotBar} />
+        <LinearGradient colors={[colors.packHotBar, colors.packHotBarFade]} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.hotBar} />
         <AppText style={styles.hotText}>热门</AppText>
       </View>
       <View style={{ height: sz(16) }} />
@@ -246,69 +246,69 @@ function SuggestedPackCard({ pack }: { pack: DocumentItem }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   coverCard: {
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: colors.packCoverCard,
     borderRadius: 6,
     borderWidth: sz(0.5),
-    borderColor: 'rgba(0, 0, 0, 0.1)',
-    paddingVertical: sz(16),
+    borderColor: colors.packCoverCardBorder,
+    paddingVertical: spacing.xl,
     shadowColor: colors.black,
     shadowOpacity: 0.1,
     shadowOffset: { width: 1, height: 1 },
     shadowRadius: 5,
     alignItems: 'center',
   },
-  dots: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', paddingHorizontal: sz(8) },
-  dot: { width: sz(6), height: sz(6), borderRadius: sz(3), backgroundColor: argb(0xff807f7c) },
-  coverName: { color: colors.primary, fontSize: sp(30), fontWeight: '600', paddingHorizontal: sz(16) },
-  coverCount: { color: argb(0xff949a9f), fontSize: sp(20) },
+  dots: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', paddingHorizontal: spacing.sm },
+  dot: { width: sz(6), height: sz(6), borderRadius: sz(3), backgroundColor: colors.packCoverDot },
+  coverName: { color: colors.primary, fontSize: sp(30), fontWeight: '600', paddingHorizontal: spacing.xl },
+  coverCount: { color: colors.secondaryText, fontSize: sp(20) },
   titleCard: {
     backgroundColor: colors.white,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.white,
-    paddingHorizontal: sz(12),
-    marginBottom: sz(12),
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
   },
-  title: { fontSize: sp(17), color: argb(0xff172433), fontWeight: '500' },
-  sellCount: { fontSize: sp(11), color: argb(0xff999999), fontWeight: '500' },
+  title: { fontSize: sp(17), color: colors.packTitle, fontWeight: '500' },
+  sellCount: { fontSize: sp(11), color: colors.mutedText, fontWeight: '500' },
   contentCard: { backgroundColor: colors.white, borderRadius: 12 },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    rowGap: sz(10),
-    columnGap: sz(10),
-    paddingHorizontal: sz(10),
+    rowGap: spacing.md,
+    columnGap: spacing.md,
+    paddingHorizontal: spacing.md,
     marginBottom: sz(24),
   },
-  tag: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(5) },
-  tagText: { color: argb(0xff51548b), fontSize: sp(15), fontWeight: '500' },
-  counts: { flexDirection: 'row', gap: sz(12), paddingHorizontal: sz(12) },
+  tag: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
+  tagText: { color: colors.packTag, fontSize: sp(15), fontWeight: '500' },
+  counts: { flexDirection: 'row', gap: spacing.lg, paddingHorizontal: spacing.lg },
   countBox: {
     flex: 1,
     height: sz(48),
-    paddingHorizontal: sz(10),
+    paddingHorizontal: spacing.md,
     borderRadius: 12,
-    backgroundColor: 'rgba(158, 158, 158, 0.1)',
+    backgroundColor: colors.packCountFill,
     justifyContent: 'center',
   },
-  countText: { fontSize: sp(16), color: colors.darkText, fontWeight: '500' },
+  countText: textStyles.sectionTitle,
   fileHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  headingLine: { width: sz(80), height: 1, backgroundColor: argb(0x33979797) },
-  headingText: { fontSize: sp(13), color: argb(0xff999999), marginHorizontal: sz(12) },
-  fileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sz(16), paddingTop: sz(16) },
+  headingLine: { width: sz(80), height: 1, backgroundColor: colors.ornamentLine },
+  headingText: { fontSize: sp(13), color: colors.mutedText, marginHorizontal: spacing.lg },
+  fileRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
   fileTitle: { flex: 1, fontSize: sp(15), color: colors.darkText, fontWeight: '500' },
-  hotHeading: { marginLeft: sz(12), alignSelf: 'flex-start', justifyContent: 'center' },
+  hotHeading: { marginLeft: spacing.lg, alignSelf: 'flex-start', justifyContent: 'center' },
   hotBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: sz(10) },
   hotText: { color: colors.black, fontSize: sp(17), fontWeight: '500' },
-  sugRow: { paddingHorizontal: sz(12), gap: sz(9), height: sz(160) },
+  sugRow: { paddingHorizontal: spacing.lg, gap: sz(9), height: sz(160) },
   sugCard: { width: sz(140), height: sz(160), borderRadius: sz(15), overflow: 'hidden', backgroundColor: colors.white, alignItems: 'center' },
-  sugName: { width: sz(106), color: colors.primary, fontSize: sp(16), fontWeight: '600', textAlign: 'center', marginTop: sz(12) },
+  sugName: { width: sz(106), color: colors.primary, fontSize: sp(16), fontWeight: '600', textAlign: 'center', marginTop: spacing.lg },
   ornament: { flexDirection: 'row', alignItems: 'center' },
-  ornamentLine: { width: sz(41), height: 0.5, backgroundColor: argb(0x33979797) },
-  ornamentDot: { width: sz(4), height: sz(4), borderRadius: sz(2), backgroundColor: argb(0xffeaeaea), marginHorizontal: sz(8) },
-  sugCount: { color: 'rgba(0, 0, 0, 0.4)', fontSize: sp(11) },
-  sugTitle: { color: argb(0xff25242a), fontSize: sp(14), marginHorizontal: sz(5) },
+  ornamentLine: { width: sz(41), height: 0.5, backgroundColor: colors.ornamentLine },
+  ornamentDot: { width: sz(4), height: sz(4), borderRadius: sz(2), backgroundColor: colors.ornamentDot, marginHorizontal: spacing.sm },
+  sugCount: { color: colors.countText, fontSize: sp(11) },
+  sugTitle: { color: colors.packSuggestionTitle, fontSize: sp(14), marginHorizontal: spacing.xs },
   back: {
     position: 'absolute',
     left: sz(16),
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
     height: sz(28),
     borderRadius: sz(14),
     padding: sz(4),
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    backgroundColor: colors.floatingBackButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -327,6 +327,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: colors.white,
     paddingHorizontal: sz(24),
-    paddingTop: sz(12),
+    paddingTop: spacing.lg,
   },
 });

@@ -4,9 +4,14 @@ import { controllers } from '@/app/routing/controllerRegistry';
 import { resetSdkGateForTesting } from '@/app/core/sdkGate';
 import { recordingBridge } from '@/platform/MethodChannel';
 
-import { PACK_LIST_PATH, PACK_NAMES_PATH, PackListController } from './PackListController';
+import { libraryPaths } from './libraryApi';
+import { PackListController } from './PackListController';
 import { ScriptedLists, samplePack } from './packTesting';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { SuCaiPackPage } from './SuCaiPackPage';
+
+const PACK_NAMES_PATH = libraryPaths.pkgRecommendName;
+const PACK_LIST_PATH = libraryPaths.pkgRecommendList;
 
 jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
 
@@ -17,7 +22,7 @@ async function openTab(names = ['热门推荐', '作文素材', '期末复习'])
   const state = { interest: '小学作文' };
   let made: PackListController | undefined;
   const view = render(
-    <SuCaiPackPage createController={() => (made = new PackListController({ getList: lists.getList, interest: () => state.interest }))} />,
+    <SuCaiPackPage createController={() => (made = new PackListController(fakeLibraryApi(lists), { interest: () => state.interest }))} />,
   );
   lists.answer(PACK_NAMES_PATH, names);
   await settle();

@@ -4,19 +4,19 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportPageEnd } from '@/app/usageEvents';
+import { reportPageEnd } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
 import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { sz } from '@/ui/scale';
 import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
-import { argb, colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { collectPackFromTab } from './collectPackFromTab';
 import { PackListController } from './PackListController';
 import { PackListView } from './PackListView';
-import { TabPager, type TabPagerHandle } from './TabPager';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 
 export interface SuCaiPackPageProps {
   /** Makes the tab's controller (tests hand in one with a scripted server). */
@@ -31,7 +31,7 @@ export interface SuCaiPackPageProps {
 export const SuCaiPackPage = observer(function SuCaiPackPage({ createController }: SuCaiPackPageProps) {
   const controller = useScreenController(PackListController, () => (createController ? createController() : new PackListController()));
   const insets = useSafeAreaInsets();
-  const pager = useRef<TabPagerHandle>(null);
+  const pager = useRef<SwipePagerHandle>(null);
 
   useEffect(() => {
     void controller.loadPackCategoryNames();
@@ -110,7 +110,7 @@ const PackChipBar = observer(function PackChipBar({ controller, onTap }: { contr
 
 interface PackBodyProps {
   controller: PackListController;
-  pagerRef: React.RefObject<TabPagerHandle | null>;
+  pagerRef: React.RefObject<SwipePagerHandle | null>;
   onPageArrive: (index: number) => void;
 }
 
@@ -126,7 +126,7 @@ const PackBody = observer(function PackBody({ controller, pagerRef, onPageArrive
   if (categoryNames.length === 0) return <View testID="packs.body.empty" />;
   return (
     <View style={styles.pager}>
-      <TabPager
+      <SwipePager
         ref={pagerRef}
         pageCount={categoryNames.length}
         initialPage={Math.min(controller.selectedIndex, categoryNames.length - 1)}
@@ -164,12 +164,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: sz(10),
+    paddingTop: spacing.md,
   },
   chipRow: { alignItems: 'center' },
   chipTab: { paddingHorizontal: sz(6) },
   body: { flex: 1 },
   statusBox: { flex: 1, backgroundColor: colors.white },
-  pager: { flex: 1, backgroundColor: argb(0xfff6f7fb) },
+  pager: { flex: 1, backgroundColor: colors.pageBackground },
   categoryPage: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
 import * as navigation from '@/app/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
@@ -11,8 +11,8 @@ import { toastStore } from '@/ui/toast';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { TextInputBox } from '@/writing/TextInputBox';
 
-import { HOT_WORDS_PREFS_KEY } from './SearchController';
-import type { SearchDeps } from './searchDeps';
+import { HOT_WORDS_PREFS_KEY, type SearchEnv } from './SearchController';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { SuCaiSearchPage } from './SuCaiSearchPage';
 
 const doc = (id: number, title: string) => ({ id, categoryId: 1, categoryName: '写人', tabId: 3, tabName: '小学', title, displayTitle: title, summary: `${title}的摘要`, useTimes: 0, sucaiNum: 0, isCollect: false });
@@ -20,12 +20,14 @@ const doc = (id: number, title: string) => ({ id, categoryId: 1, categoryName: '
 let sent: Array<{ path: string; query: Record<string, unknown> }> = [];
 let rowsFor: (path: string, keyword: unknown) => unknown[] = () => [];
 
-const deps: SearchDeps = {
+const api = fakeLibraryApi({
   getList: async <T,>(path: string, args: ListArgs<T>) => {
     sent.push({ path, query: args.query ?? {} });
     if (path === '/lexora/searchRecommend') return { code: 1005, msg: '', dataUnreadable: false } as ApiListResponse<T>;
     return { code: 0, msg: '', dataUnreadable: false, data: rowsFor(path, args.query?.keyword) as T[] };
   },
+});
+const env: SearchEnv = {
   prefs: () => PrefsStore.instance,
   currentUid: () => 800012345,
   reportSearch: () => undefined,
@@ -33,7 +35,7 @@ const deps: SearchDeps = {
 };
 
 async function openPage(keyword?: string) {
-  const props: any = { route: { key: 'search-1', name: '/suCaiSearch', params: keyword === undefined ? undefined : { keyword } }, navigation: {}, deps };
+  const props: any = { route: { key: 'search-1', name: '/suCaiSearch', params: keyword === undefined ? undefined : { keyword } }, navigation: {}, api, env };
   render(<SuCaiSearchPage {...props} />);
   await act(async () => undefined);
 }

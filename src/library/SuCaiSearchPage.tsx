@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { closeRouteByKey, popRoute } from '@/app/routing/navigation';
 import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageStart } from '@/app/usageEvents';
+import { reportPageStart } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
 import type { AppTextInput } from '@/ui/AppText';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
@@ -16,28 +16,28 @@ import { TextInputBox } from '@/writing/TextInputBox';
 
 import { openAiWritingFromEmptyResult, openAiWritingFromOffer } from './searchAiHandOff';
 import { SearchBoxHeader } from './SearchBoxHeader';
-import { SearchController } from './SearchController';
-import type { SearchDeps } from './searchDeps';
+import type { LibraryApi } from './libraryApi';
+import { SearchController, type SearchEnv } from './SearchController';
 import { SearchResultsView } from './SearchResultsView';
 import { SearchStartView } from './SearchStartView';
 import { SearchTabSelection } from './SearchTab';
 
 export const BLANK_KEYWORD_TOAST = '请输入搜索关键字';
 
-type Props = NativeStackScreenProps<RootStackParamList, '/suCaiSearch'> & { deps?: SearchDeps };
+type Props = NativeStackScreenProps<RootStackParamList, '/suCaiSearch'> & { api?: LibraryApi; env?: SearchEnv };
 
 /**
  * The search over essays, packs and categories. Before a search it shows the hot
  * words; after one, three result tabs paged by the server. Empty results, and the
  * strip above every result list, offer to write the text with AI instead.
  */
-export const SuCaiSearchPage = observer(function SuCaiSearchPage({ route, deps }: Props) {
+export const SuCaiSearchPage = observer(function SuCaiSearchPage({ route, api, env }: Props) {
   const initialKeyword = route.params?.keyword ?? '';
   const [box] = useState(() => new TextInputBox());
   const [selection] = useState(() => new SearchTabSelection(3));
   const inputRef = useRef<ComponentRef<typeof AppTextInput>>(null);
   const controller = useScreenController(SearchController, () => {
-    const created = new SearchController(deps);
+    const created = new SearchController(api, env);
     void created.loadHotWords();
     created.setTabController(selection);
     return created;

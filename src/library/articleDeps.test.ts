@@ -36,6 +36,10 @@ describe('plain page fetch', () => {
 
   it('reads the body as text whatever its content type says', async () => {
     const fetchPage = plainPageFetcher(2000);
-    await expect(fetchPage(`${base}/a.html`, new AbortController().signal)).resolves.toEqual({ status: 200, text: '{"html":"<p>2019</p>"}' });
+    await expect(fetchPage(`${base}/a.html`, new AbortController().signal)).resolves.toEqual({
+      status: 200,
+      contentType: 'application/json',
+      text: '{"html":"<p>2019</p>"}',
+    });
   });
 });

@@ -2,9 +2,11 @@ import axios from 'axios';
 
 import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 
-/** A page fetched without the app server's interceptor: its status and body text. */
+/** A page fetched without the app server's interceptor: its status, content type and body text. */
 export interface FetchedPage {
   status: number;
+  /** The reply's "content-type", "" when it sent none. */
+  contentType: string;
   text: string;
 }
 
@@ -12,7 +14,8 @@ export type PageFetcher = (url: string, signal: AbortSignal) => Promise<FetchedP
 
 /**
  * GET with a plain client: no user token, no common query parameters, no usage
- * event. The body is read as text whatever its content type says. A host that
+ * event. The body is read as text whatever its content type says; the caller
+ * judges the content type. A host that
  * stops answering fails the load after `timeoutMs`, so the page offers its retry.
  */
 export function plainPageFetcher(timeoutMs: number): PageFetcher {
@@ -25,7 +28,8 @@ export function plainPageFetcher(timeoutMs: number): PageFetcher {
       validateStatus: () => true,
     });
     const body: unknown = response.data;
-    return { status: response.status, text: typeof body === 'string' ? body : '' };
+    const contentType: unknown = response.headers['content-type'];
+    return { status: response.status, contentType: typeof contentType === 'string' ? contentType : '', text: typeof body === 'string' ? body : '' };
   };
 }
 

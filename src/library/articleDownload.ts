@@ -1,8 +1,7 @@
 import { describeError, logLine } from '@/app/core/log';
-import { MapType } from '@/data/convert';
+import type { JsonObject } from '@/data/convert';
 import type { DocumentItem } from '@/data/models/library';
 import { UserService } from '@/data/UserService';
-import { apiClient, type RequestArgs } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showFileShareSheet } from '@/ui/sheets/showFileShareSheet';
@@ -11,18 +10,15 @@ import { showToastMessage } from '@/ui/toast';
 
 import type { ArticleDetailController } from './ArticleDetailController';
 import { downloadLinkFor } from './downloadLink';
+import { LibraryKind, libraryApi, type DownloadUrlQuery, type LibraryApi } from './libraryApi';
 
-export const DOWNLOAD_URL_PATH = '/lexora/downloadUrl';
-
-/** What the download needs from the outside; tests pass their own. */
+/** What the download needs beyond the library's endpoints; tests pass their own. */
 export interface ArticleDownloadDeps {
-  request: <T>(path: string, args: RequestArgs<T>) => Promise<ApiResponse<T>>;
   currentUid: () => number;
   showFileShareSheet: typeof showFileShareSheet;
 }
 
 export const appArticleDownloadDeps: ArticleDownloadDeps = {
-  request: (path, args) => apiClient.request(path, args),
   currentUid: () => UserService.instance.currentUid,
   showFileShareSheet,
 };
@@ -37,31 +33,33 @@ export interface DocumentDownloadRequest {
 
 /**
  * Gets the document's download address (asked once per preview and kept in the
- * controller) and runs `withAddress` with it.
+ * controller) and runs `withAddress` with it. A refusal toasts the server's message;
+ * a failed request, or a reply without an address, "请求失败".
  */
 export async function requestDocumentDownload(
   controller: ArticleDetailController,
   document: DocumentDownloadRequest,
   withAddress: (url: string) => void | Promise<unknown>,
+  api: LibraryApi = libraryApi,
   deps: ArticleDownloadDeps = appArticleDownloadDeps,
 ): Promise<void> {
   if (controller.downloadUrl !== '') {
     await withAddress(controller.downloadUrl);
     return;
   }
-  const query = {
+  const query: DownloadUrlQuery = {
     uid: deps.currentUid(),
     id: document.id,
     tabName: document.tabName,
     categoryName: document.categoryName,
     title: document.title,
     isFree: document.isFree,
-    type: 1,
+    type: LibraryKind.document,
   };
   showLoading('请求中...');
-  let reply: ApiResponse<Record<string, unknown>>;
+  let reply: ApiResponse<JsonObject>;
   try {
-    reply = await deps.request(DOWNLOAD_URL_PATH, { type: MapType, query });
+    reply = await api.downloadUrl(query);
   } catch (error) {
     logLine('requestDocumentDownload', describeError(error));
     showRequestFailed();
@@ -74,9 +72,11 @@ export async function requestDocumentDownload(
     showToastMessage(reply.msg);
     return;
   }
+  // A yes without an address (no data, data of another type, no "url") leaves nothing to offer.
   const url = reply.data?.url;
-  if (typeof url !== 'string' || url === '') {
+  if (typeof url !== 'string' || url.trim() === '') {
     logLine('requestDocumentDownload', 'reply without an address');
+    showRequestFailed();
     return;
   }
   controller.setDownloadUrl(url);
@@ -89,11 +89,17 @@ export async function offerArticleFile(url: string, item: DocumentItem, html: st
 }
 
 /** The "下载" button of the article preview. */
-export function startArticleDownload(item: DocumentItem, controller: ArticleDetailController, deps: ArticleDownloadDeps = appArticleDownloadDeps): Promise<void> {
+export function startArticleDownload(
+  item: DocumentItem,
+  controller: ArticleDetailController,
+  api: LibraryApi = libraryApi,
+  deps: ArticleDownloadDeps = appArticleDownloadDeps,
+): Promise<void> {
   return requestDocumentDownload(
     controller,
     { id: item.id, categoryName: item.categoryName, tabName: item.tabName, title: item.title ?? '', isFree: item.isFree ?? '0' },
     (url) => offerArticleFile(url, item, controller.html, deps),
+    api,
     deps,
   );
 }

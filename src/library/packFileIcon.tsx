@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { sz } from '@/ui/scale';
-import { argb } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
 export type PackFileKind = 'word' | 'excel' | 'pdf' | 'folder';
 
@@ -18,10 +18,10 @@ export function packFileKind(type: string | undefined): PackFileKind | undefined
 }
 
 const ICONS: Record<PackFileKind, { name: ComponentProps<typeof MaterialIcons>['name']; color: string }> = {
-  word: { name: 'description', color: argb(0xff2b579a) },
-  excel: { name: 'grid-on', color: argb(0xff217346) },
-  pdf: { name: 'picture-as-pdf', color: argb(0xffd93025) },
-  folder: { name: 'folder', color: argb(0xfff4b400) },
+  word: { name: 'description', color: colors.wordFileIcon },
+  excel: { name: 'grid-on', color: colors.excelFileIcon },
+  pdf: { name: 'picture-as-pdf', color: colors.pdfFileIcon },
+  folder: { name: 'folder', color: colors.folderIcon },
 };
 
 /** The 24 by 24 icon of a file-list entry; an empty place of that size for other types. */

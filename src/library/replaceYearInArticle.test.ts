@@ -1,4 +1,5 @@
-import { setReplaceYearSource, configuredReplaceYear } from '@/data/models/replaceYearInTitle';
+import { configuredReplaceYear } from '@/app/layerHooks';
+import { setReplaceYearSource } from '@/data/models/replaceYearInTitle';
 
 import { replaceYearInArticle } from './replaceYearInArticle';
 

@@ -1,26 +1,20 @@
 import { describeError, logLine } from '@/app/core/log';
-import { MapType } from '@/data/convert';
 import type { DocumentItem } from '@/data/models/library';
 import { UserService } from '@/data/UserService';
-import { apiClient, type RequestArgs } from '@/net/ApiClient';
-import type { ApiResponse } from '@/net/ApiResponse';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showFileShareSheet } from '@/ui/sheets/showFileShareSheet';
 import { showRequestFailed } from '@/ui/showRequestFailed';
 import { showToastMessage } from '@/ui/toast';
 
-import { LibraryKind } from './collectStatusPath';
-
-export const DOWNLOAD_URL_PATH = '/lexora/downloadUrl';
+import { LibraryKind, libraryApi, type DownloadUrlQuery, type LibraryApi } from './libraryApi';
 
 export interface PackDownloadDeps {
-  request?: <T>(path: string, args: RequestArgs<T>) => Promise<ApiResponse<T>>;
   currentUid?: () => number;
   openShareSheet?: (fileName: string, url: string) => unknown;
 }
 
 /** The query of a pack's download address, in the server's order. */
-export function packDownloadQuery(item: DocumentItem, uid: number): Record<string, unknown> {
+export function packDownloadQuery(item: DocumentItem, uid: number): DownloadUrlQuery {
   return {
     uid,
     id: item.id,
@@ -37,15 +31,14 @@ export function packDownloadQuery(item: DocumentItem, uid: number): Record<strin
  * toasts the server's message, a failed request "请求失败"; so does a reply whose data
  * holds no address, since there is nothing to hand on.
  */
-export async function requestPackDownload(controller: { item: DocumentItem }, deps: PackDownloadDeps = {}): Promise<void> {
-  const request = deps.request ?? ((path, args) => apiClient.request(path, args));
+export async function requestPackDownload(controller: { item: DocumentItem }, api: LibraryApi = libraryApi, deps: PackDownloadDeps = {}): Promise<void> {
   const uid = (deps.currentUid ?? (() => UserService.instance.currentUid))();
   const openShareSheet = deps.openShareSheet ?? ((fileName: string, url: string) => showFileShareSheet(fileName, url));
   const { item } = controller;
   showLoading('请求中...');
   let reply;
   try {
-    reply = await request(DOWNLOAD_URL_PATH, { type: MapType, query: packDownloadQuery(item, uid) });
+    reply = await api.downloadUrl(packDownloadQuery(item, uid));
   } catch (error) {
     logLine('requestPackDownload', describeError(error));
     showRequestFailed();

@@ -1,6 +1,6 @@
-import { AppConfigController } from '@/app/AppConfigController';
+import { AppConfigController } from '@/app/services/AppConfigController';
 import { controllers } from '@/app/routing/controllerRegistry';
-import { switchMainTab } from '@/app/switchMainTab';
+import { switchMainTab } from '@/app/services/switchMainTab';
 import { AiWriteController } from '@/writing/AiWriteController';
 
 export interface AiHandOffOptions {

@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pushRoute } from '@/app/routing/navigation';
 import type { PackClaimRecord } from '@/data/models/library';
-import type { ListSource } from '@/ui/lists/PagedListController';
+import type { ApiTransport } from './libraryApi';
 
 import { ClaimedPackRow, claimTimeText } from './ClaimedPackRow';
-import { MyDataType, myDataTypeText, userDataListPath } from './MyDataType';
+import { userDataListPath } from './libraryApi';
+import { MyDataType, myDataTypeText } from './MyDataType';
+import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { ClaimedPacksPage, CollectedDocumentsPage, CollectedPacksPage, DownloadedDocumentsPage } from './userDataLists';
 
 jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
-jest.mock('@/data/requireLogin', () => ({ requireLogin: (action: () => void) => action() }));
+jest.mock('@/app/routing/requireLogin', () => ({ requireLogin: (action: () => void) => action() }));
 
 const record: PackClaimRecord = { id: 3, lxId: 5002, name: '看图写话范文', create_time: '1718000000', sucaiNum: 36 };
 
@@ -45,13 +47,13 @@ describe('the received-pack row', () => {
 describe('the user lists', () => {
   function emptySource() {
     const calls: Array<{ path: string; query: unknown; method: unknown }> = [];
-    const source: ListSource = {
+    const source: Pick<ApiTransport, 'getList'> = {
       getList: async (path, args) => {
         calls.push({ path, query: args.query, method: args.method });
         return { code: 0, msg: '', data: [], dataUnreadable: false };
       },
     };
-    return { calls, deps: { api: () => source, currentUid: () => 810000123 } };
+    return { calls, api: fakeLibraryApi(source), deps: { currentUid: () => 810000123 } };
   }
 
   it.each([
@@ -60,8 +62,8 @@ describe('the user lists', () => {
     ['ClaimedPacksPage', '/lexora/recordList?type=2', '您还没有领取资料包', ClaimedPacksPage],
     ['DownloadedDocumentsPage', '/lexora/recordList?type=1', '您还没有下载范文', DownloadedDocumentsPage],
   ])('%s asks %s with the page and uid in the query and shows %s', async (_name, path, empty, Page) => {
-    const { calls, deps } = emptySource();
-    render(<Page deps={deps} />);
+    const { calls, api, deps } = emptySource();
+    render(<Page deps={deps} api={api} />);
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(calls).toEqual([{ path, query: { pageIndex: 1, uid: 810000123 }, method: 'get' }]);
     expect(screen.getByText(empty)).toBeTruthy();

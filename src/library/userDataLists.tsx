@@ -8,7 +8,7 @@ import { CollectedPackListView } from '@/ui/lists/CollectedPackListView';
 import { DocumentPagedListPage, obtainListController, type DocumentListPageHandle } from '@/ui/lists/DocumentPagedListPage';
 import { buildEmptyListView } from '@/ui/lists/EmptyListView';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
-import { PagedListController, type PagedListDeps } from '@/ui/lists/PagedListController';
+import { PagedListController, type ListPageFetch, type PagedListDeps } from '@/ui/lists/PagedListController';
 import { PagedListPage } from '@/ui/lists/PagedListPage';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { sz } from '@/ui/scale';
@@ -17,7 +17,8 @@ import { colors } from '@/ui/theme';
 import { ClaimedPackRow } from './ClaimedPackRow';
 import { ClaimedPacksController } from './ClaimedPacksController';
 import { buildDocumentTile } from './DocumentTile';
-import { MyDataType, userDataListPath } from './MyDataType';
+import { libraryApi, type LibraryApi } from './libraryApi';
+import { MyDataType } from './MyDataType';
 import { buildPackTile } from './PackTile';
 
 /** The empty messages of the user's four lists. */
@@ -34,13 +35,19 @@ const renderDocument = (_index: number, item: DocumentItem) => buildDocumentTile
 
 export interface UserListProps {
   deps?: PagedListDeps;
+  api?: LibraryApi;
+}
+
+/** The page source of one of the user's document lists. */
+function userDocumentPages(type: MyDataType, api: LibraryApi): ListPageFetch<DocumentItem> {
+  return (query, signal) => api.userDocuments(type, query, signal);
 }
 
 /** A list of the user's documents (collected or downloaded). */
-function UserDocumentsPage({ type, emptyText, deps, testID }: UserListProps & { type: MyDataType; emptyText: string; testID: string }) {
+function UserDocumentsPage({ type, emptyText, deps, api = libraryApi, testID }: UserListProps & { type: MyDataType; emptyText: string; testID: string }) {
   return (
     <DocumentPagedListPage
-      listPath={userDataListPath(type)}
+      fetchPage={userDocumentPages(type, api)}
       deps={deps}
       renderItem={renderDocument}
       renderSeparator={separator}
@@ -52,20 +59,20 @@ function UserDocumentsPage({ type, emptyText, deps, testID }: UserListProps & { 
   );
 }
 
-export function CollectedDocumentsPage({ deps }: UserListProps) {
-  return <UserDocumentsPage type={MyDataType.suCaiCollections} emptyText={userListEmptyTexts.collectedDocuments} deps={deps} testID="collectedDocuments" />;
+export function CollectedDocumentsPage({ deps, api }: UserListProps) {
+  return <UserDocumentsPage type={MyDataType.suCaiCollections} emptyText={userListEmptyTexts.collectedDocuments} deps={deps} api={api} testID="collectedDocuments" />;
 }
 
-export function DownloadedDocumentsPage({ deps }: UserListProps) {
-  return <UserDocumentsPage type={MyDataType.suCaiDownloads} emptyText={userListEmptyTexts.downloadedDocuments} deps={deps} testID="downloadedDocuments" />;
+export function DownloadedDocumentsPage({ deps, api }: UserListProps) {
+  return <UserDocumentsPage type={MyDataType.suCaiDownloads} emptyText={userListEmptyTexts.downloadedDocuments} deps={deps} api={api} testID="downloadedDocuments" />;
 }
 
 /** The packs the user has received. */
-export function ClaimedPacksPage({ deps, timeZone }: UserListProps & { timeZone?: string }) {
+export function ClaimedPacksPage({ deps, api, timeZone }: UserListProps & { timeZone?: string }) {
   const controller = useRef<ClaimedPacksController | undefined>(undefined);
   return (
     <PagedListPage<PackClaimRecord>
-      createController={() => (controller.current ??= new ClaimedPacksController(deps))}
+      createController={() => (controller.current ??= new ClaimedPacksController(deps, api))}
       renderItem={(_index, record) => <ClaimedPackRow record={record} timeZone={timeZone} />}
       renderSeparator={separator}
       padding={listPadding}
@@ -79,8 +86,8 @@ export function ClaimedPacksPage({ deps, timeZone }: UserListProps & { timeZone?
 const packGrid = { columnCount: 2, mainAxisSpacing: sz(9), crossAxisSpacing: sz(9), childAspectRatio: 167 / 224 };
 
 /** The packs the user has collected, as a grid of pack tiles. */
-export const CollectedPacksPage = observer(function CollectedPacksPage({ deps }: UserListProps) {
-  const handle = useRef<DocumentListPageHandle>({ listPath: userDataListPath(MyDataType.suCaiPackCollections), deps });
+export const CollectedPacksPage = observer(function CollectedPacksPage({ deps, api = libraryApi }: UserListProps) {
+  const handle = useRef<DocumentListPageHandle>({ fetchPage: userDocumentPages(MyDataType.suCaiPackCollections, api), deps });
   const [refreshController] = useState(() => new RefreshController());
   const controller = useScreenController(PagedListController, (): PagedListController<DocumentItem> => {
     const made = obtainListController(handle.current);

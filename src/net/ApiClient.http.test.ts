@@ -5,12 +5,16 @@
 import { createDevServer } from '../../devserver/server';
 import { freshPrefs } from '@/testing/freshPrefs';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
+import { connectLayerHooks } from '@/app/layerHooks';
 import { AnyType, MapType } from '@/data/convert';
 import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
 import { toastStore } from '@/ui/toast';
 
 import { ApiClient, appInterceptorContext } from './ApiClient';
 import { handleBusinessCode } from './businessCodes';
+
+// The app's reactions reach the lower layers through the hooks start-up connects.
+beforeAll(connectLayerHooks);
 
 
 let logs: string[];

@@ -8,7 +8,6 @@ import axios, {
 } from 'axios';
 
 import { settings } from '@/app/core/settings';
-import { trackRequest } from '@/app/usageEvents';
 import { tryConvertModelList, convertModel, isJsonObject, jsonKind, type ConvertType } from '@/data/convert';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
@@ -71,6 +70,16 @@ export interface ListArgs<T> {
 
 let buildNumberSource: () => string | undefined = () => undefined;
 
+/** Reports a call before it is sent (the usage events of the app). */
+export type RequestTracker = (path: string, query: Record<string, unknown> | undefined) => void;
+
+let requestTracker: RequestTracker = () => undefined;
+
+/** Start-up hands the client the usage-event reporter; until then calls are not reported. */
+export function setRequestTracker(tracker: RequestTracker): void {
+  requestTracker = tracker;
+}
+
 /** Start-up hands the interceptor the build number of the app's version information. */
 export function setBuildNumberSource(source: () => string | undefined): void {
   buildNumberSource = source;
@@ -108,8 +117,8 @@ export interface ApiClientConfig {
   adapter?: AxiosAdapter | 'fetch' | 'xhr' | 'http';
   /** The app-wide reaction to a business code other than 0. */
   onBusinessCode?: (code: number, msg: string) => void;
-  /** Reports each call as a usage event before it is sent. */
-  onRequest?: (path: string, query: Record<string, unknown> | undefined) => void;
+  /** Reports each call as a usage event before it is sent (default: the tracker start-up set). */
+  onRequest?: RequestTracker;
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -159,12 +168,12 @@ export class ApiClient {
 
   readonly http: AxiosInstance;
   private readonly onBusinessCode: (code: number, msg: string) => void;
-  private readonly onRequest: (path: string, query: Record<string, unknown> | undefined) => void;
+  private readonly onRequest: RequestTracker;
 
   constructor(config: ApiClientConfig = {}) {
     const context = config.context ?? appInterceptorContext();
     this.onBusinessCode = config.onBusinessCode ?? handleBusinessCode;
-    this.onRequest = config.onRequest ?? trackRequest;
+    this.onRequest = config.onRequest ?? ((path, query) => requestTracker(path, query));
     this.http = axios.create({
       baseURL: config.baseUrl ?? settings.apiBaseUrl,
       timeout: RECEIVE_TIMEOUT_MS,

@@ -38,8 +38,3 @@ export class EnvelopeTypeError extends TypeError {
     this.name = 'EnvelopeTypeError';
   }
 }
-
-/** Whether a list result is one a list screen can show (code 0 and readable data). */
-export function isListLoaded<T>(response: ApiListResponse<T>): boolean {
-  return response.code === 0 && !response.dataUnreadable;
-}

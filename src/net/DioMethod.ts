@@ -7,8 +7,3 @@ export enum DioMethod {
   patch = 'patch',
   head = 'head',
 }
-
-/** "DioMethod." followed by the value's name, for log lines. */
-export function dioMethodText(method: DioMethod): string {
-  return `DioMethod.${method}`;
-}

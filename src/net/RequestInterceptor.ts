@@ -118,6 +118,9 @@ export function interceptRequest(config: InternalAxiosRequestConfig, ctx: Interc
   }
 
   if (!isFormData(config.data)) config.headers.set('content-type', FORM_CONTENT_TYPE);
+  // axios drops the content type of a request whose body is undefined (its XMLHttpRequest
+  // transport does), so a GET would go without it; a null body sends nothing and keeps it.
+  if (config.data === undefined) config.data = null;
 
   const common = commonQueryParameters(ctx);
   const commonNames = new Set(common.map(([name]) => name));

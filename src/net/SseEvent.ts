@@ -6,18 +6,46 @@ export interface SseEvent {
 }
 
 /**
- * Reads one block of lines into an event. A later line of the same name replaces an
- * earlier one (several "data" lines give the last, not a join); names are trimmed
- * and lower-cased, values trimmed on both sides. A line without a colon is a name
- * with the value "", taken exactly as written. Every name other than "id", "event"
- * and "data" (comments give the empty name) is ignored.
+ * `text.slice(start, end).trim()`, without the second string when the ends are
+ * plainly not blanks (every character from "!" to U+009F is none of the blanks
+ * that `trim` removes).
  */
-export function decodeSseBlock(lines: readonly string[]): SseEvent {
-  let id: string | undefined;
-  let event: string | undefined;
-  let data: string | undefined;
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i];
+function trimmedSlice(text: string, start: number, end: number): string {
+  while (start < end && text.charCodeAt(start) === 32) start++;
+  if (start === end) return '';
+  const first = text.charCodeAt(start);
+  const last = text.charCodeAt(end - 1);
+  const value = text.slice(start, end);
+  return first > 32 && first < 0xa0 && last > 32 && last < 0xa0 ? value : value.trim();
+}
+
+/**
+ * Reads the lines of one block, one at a time, into an event. A later line of the
+ * same name replaces an earlier one (several "data" lines give the last, not a
+ * join); names are trimmed and lower-cased, values trimmed on both sides. A line
+ * without a colon is a name with the value "", taken exactly as written. Every name
+ * other than "id", "event" and "data" (comments give the empty name) is ignored.
+ */
+export class SseEventBuilder {
+  private id: string | undefined;
+  private event: string | undefined;
+  private data: string | undefined;
+
+  /** Takes the line `text.slice(start, end)` (not empty, without its terminator). */
+  addLine(text: string, start: number, end: number): void {
+    // The common line, "data:" written as is: no need to cut the name out.
+    if (
+      text.charCodeAt(start) === 100 &&
+      text.charCodeAt(start + 1) === 97 &&
+      text.charCodeAt(start + 2) === 116 &&
+      text.charCodeAt(start + 3) === 97 &&
+      text.charCodeAt(start + 4) === 58 &&
+      start + 4 < end
+    ) {
+      this.data = trimmedSlice(text, start + 5, end);
+      return;
+    }
+    const line = start === 0 && end === text.length ? text : text.slice(start, end);
     const colon = line.indexOf(':');
     let name: string;
     let value: string;
@@ -26,15 +54,39 @@ export function decodeSseBlock(lines: readonly string[]): SseEvent {
       value = '';
     } else {
       name = colon === 0 ? '' : line.slice(0, colon).trim().toLowerCase();
-      value = line.slice(colon + 1).trim();
+      value = trimmedSlice(line, colon + 1, line.length);
     }
-    if (name === 'data') data = value;
-    else if (name === 'id') id = value;
-    else if (name === 'event') event = value;
+    if (name === 'data') this.data = value;
+    else if (name === 'id') this.id = value;
+    else if (name === 'event') this.event = value;
   }
-  const result: SseEvent = {};
-  if (id !== undefined) result.id = id;
-  if (event !== undefined) result.event = event;
-  if (data !== undefined) result.data = data;
-  return result;
+
+  /** The event of the lines taken since the last call; starts the next block. */
+  take(): SseEvent {
+    const { id, event, data } = this;
+    if (id === undefined && event === undefined) {
+      // The usual block: data only (or nothing).
+      if (data === undefined) return {};
+      this.data = undefined;
+      return { data };
+    }
+    this.id = undefined;
+    this.event = undefined;
+    this.data = undefined;
+    const result: SseEvent = {};
+    if (id !== undefined) result.id = id;
+    if (event !== undefined) result.event = event;
+    if (data !== undefined) result.data = data;
+    return result;
+  }
+}
+
+/** Reads one block of lines into an event, by the rules of `SseEventBuilder`. */
+export function decodeSseBlock(lines: readonly string[]): SseEvent {
+  const builder = new SseEventBuilder();
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (line !== '') builder.addLine(line, 0, line.length);
+  }
+  return builder.take();
 }

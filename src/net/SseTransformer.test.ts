@@ -1,5 +1,6 @@
 import type { SseEvent } from './SseEvent';
 import { decodeSseByteStream, decodeSseEvents, groupSseLines, SseTransformer } from './SseTransformer';
+import { forceUtf8Fallback, usesPlatformUtf8Decoder } from './strictUtf8';
 import { Utf8DecodeError } from './Utf8StreamDecoder';
 
 async function* fromArray<T>(items: readonly T[]): AsyncGenerator<T> {
@@ -51,13 +52,6 @@ describe('SseTransformer', () => {
     expect(await collect(SseTransformer.bind(fromArray(splitEvery(text, 1))))).toEqual(expected);
     // Through the two steps on their own.
     expect(await collect(decodeSseEvents(groupSseLines(fromArray(splitEvery(text, 3)))))).toEqual(expected);
-  });
-
-  it.each(cases)('bytes whole and one at a time: %s', async (_name, text, expected) => {
-    const bytes = encode(text);
-    expect(await collect(decodeSseByteStream(fromArray([bytes])))).toEqual(expected);
-    expect(await collect(decodeSseByteStream(fromArray(bytesEvery(bytes, 1))))).toEqual(expected);
-    expect(await collect(decodeSseByteStream(fromArray(bytesEvery(bytes, 2))))).toEqual(expected);
   });
 
   it('keeps a CRLF whose CR and LF arrive in different chunks as one terminator', async () => {
@@ -120,7 +114,26 @@ describe('SseTransformer', () => {
   });
 });
 
-describe('decodeSseByteStream', () => {
+// Bytes are decoded by the platform's strict decoder where it has one (Jest has), and
+// by the hand-written one elsewhere: every byte-level case runs on both.
+describe.each([
+  ['the platform decoder', false],
+  ['the hand-written decoder', true],
+])('decodeSseByteStream on %s', (_path, fallback) => {
+  beforeAll(() => forceUtf8Fallback(fallback));
+  afterAll(() => forceUtf8Fallback(false));
+
+  it('runs on the decoder it is meant to', () => {
+    expect(usesPlatformUtf8Decoder()).toBe(!fallback);
+  });
+
+  it.each(cases)('bytes whole and one at a time: %s', async (_name, text, expected) => {
+    const bytes = encode(text);
+    expect(await collect(decodeSseByteStream(fromArray([bytes])))).toEqual(expected);
+    expect(await collect(decodeSseByteStream(fromArray(bytesEvery(bytes, 1))))).toEqual(expected);
+    expect(await collect(decodeSseByteStream(fromArray(bytesEvery(bytes, 2))))).toEqual(expected);
+  });
+
   it('joins a Chinese character split across chunks', async () => {
     const bytes = encode('data: 你好\n\n');
     // "你" starts at byte 6; cut after its first and second byte.
@@ -152,5 +165,23 @@ describe('decodeSseByteStream', () => {
     const bytes = encode('data: 好\n\n');
     const cut = Uint8Array.from([...bytes, 0xe5, 0xa5]);
     await expect(collect(decodeSseByteStream(fromArray([cut])))).rejects.toBeInstanceOf(Utf8DecodeError);
+  });
+
+  it.each<[string, number[][], SseEvent[], number]>([
+    ['after an event in the same chunk', [[...encode('data: a\n\ndata: '), 0xff]], [{ data: 'a' }], 15],
+    ['inside a character begun in the chunk before', [[...encode('data: a\n\ndata: '), 0xe5], [0x41]], [{ data: 'a' }], 16],
+    ['at a line end inside a character', [[...encode('data: a\n\ndata: '), 0xe5, 0xa5], [0x0a, 0x0a]], [{ data: 'a' }], 17],
+    ['a surrogate after a split character', [[...encode('data: 你'), 0xe5], [0xa5, 0xbd, 0xed, 0xa0, 0x80]], [], 13],
+  ])('ends at the offending byte %s, after the events before it', async (_name, chunks, expected, offset) => {
+    const events: SseEvent[] = [];
+    let failure: unknown;
+    try {
+      for await (const event of decodeSseByteStream(fromArray(chunks.map((c) => Uint8Array.from(c))))) events.push(event);
+    } catch (e) {
+      failure = e;
+    }
+    expect(events).toEqual(expected);
+    expect(failure).toBeInstanceOf(Utf8DecodeError);
+    expect((failure as Utf8DecodeError).byteOffset).toBe(offset);
   });
 });

@@ -1,20 +1,24 @@
-import { decodeSseBlock, type SseEvent } from './SseEvent';
+import { decodeSseBlock, SseEventBuilder, type SseEvent } from './SseEvent';
+import { createStrictUtf8Decoder, usesPlatformUtf8Decoder, type StrictUtf8Decoder } from './strictUtf8';
 import { Utf8LineDecoder } from './Utf8LineDecoder';
+import { Utf8DecodeError } from './utf8Machine';
+
+/** Takes the line `text.slice(start, end)`, without its terminator. */
+type LineSink = (text: string, start: number, end: number) => void;
 
 /**
- * Splits text chunks into lines and lines into blocks. A line ends at LF, CRLF or a
- * lone CR, also when the terminator (or the CR and LF of one CRLF) falls across two
- * chunks. An empty line closes the pending block, which is handed out even when it
- * holds no lines. Lines that no empty line has closed when the input ends are dropped.
+ * Splits text chunks into lines. A line ends at LF, CRLF or a lone CR, also when the
+ * terminator (or the CR and LF of one CRLF) falls across two chunks. A line is handed
+ * out as a range of the chunk, so the usual line, whole in one chunk, is never cut
+ * out as a string of its own; only the start of a line that a chunk leaves open is kept.
  */
-export class SseBlockSplitter {
+export class SseLineSplitter {
   /** Start of a line whose end has not arrived yet. */
   private partial = '';
   /** The last chunk ended with CR: a LF at the start of the next one belongs to it. */
   private skipLeadingLf = false;
-  private pending: string[] = [];
 
-  push(text: string, onBlock: (lines: string[]) => void): void {
+  push(text: string, onLine: LineSink): void {
     const length = text.length;
     if (length === 0) return;
     let start = 0;
@@ -39,56 +43,103 @@ export class SseBlockSplitter {
           this.skipLeadingLf = true;
         }
       }
-      let line = text.slice(start, end);
       if (this.partial !== '') {
-        line = this.partial + line;
+        const line = this.partial + text.slice(start, end);
         this.partial = '';
+        onLine(line, 0, line.length);
+      } else {
+        onLine(text, start, end);
       }
-      this.pushLine(line, onBlock);
+      // The usual end of an event, a line and an empty line both ended by LF, in one step.
+      if (next === lf + 1 && next < length && text.charCodeAt(next) === 10) {
+        onLine(text, next, next);
+        next++;
+      }
       start = next;
       if (lf >= 0 && lf < next) lf = text.indexOf('\n', next);
       if (cr >= 0 && cr < next) cr = text.indexOf('\r', next);
     }
-    if (start < length) this.partial += text.slice(start);
-  }
-
-  /** Takes one complete line (without its terminator). */
-  pushLine(line: string, onBlock: (lines: string[]) => void): void {
-    if (line === '') {
-      const block = this.pending;
-      this.pending = [];
-      onBlock(block);
-    } else {
-      this.pending.push(line);
-    }
+    if (start < length) this.partial += start === 0 ? text : text.slice(start);
   }
 }
 
 /**
- * Turns events out of the bytes of a reply body as they arrive. One instance per
- * stream; `decodeSseByteStream` and `SseTransformer` wrap it for async iteration.
+ * Splits text chunks into blocks of lines. An empty line closes the pending block,
+ * which is handed out even when it holds no lines. Lines that no empty line has
+ * closed when the input ends are dropped.
+ */
+export class SseBlockSplitter {
+  private readonly lines = new SseLineSplitter();
+  private pending: string[] = [];
+  private onBlock: (lines: string[]) => void = () => undefined;
+  private readonly takeLine: LineSink = (text, start, end) => {
+    if (start === end) {
+      const block = this.pending;
+      this.pending = [];
+      this.onBlock(block);
+    } else {
+      this.pending.push(start === 0 && end === text.length ? text : text.slice(start, end));
+    }
+  };
+
+  push(text: string, onBlock: (lines: string[]) => void): void {
+    this.onBlock = onBlock;
+    this.lines.push(text, this.takeLine);
+  }
+}
+
+/**
+ * Turns events out of a reply body as it arrives, as bytes or as decoded text. One
+ * instance per stream; `decodeSseByteStream` and `SseTransformer` wrap it for async
+ * iteration. Lines go straight into the event being read, so no block of lines is
+ * built. Bytes are decoded by the platform's strict decoder where it has one (then
+ * split as text), else by the hand-written decoder that splits lines as it decodes.
  */
 export class SseStreamDecoder {
-  private readonly lines = new Utf8LineDecoder();
-  private readonly splitter = new SseBlockSplitter();
-  private readonly emitBlock = (lines: string[]) => this.onEvent(decodeSseBlock(lines));
-  private readonly takeLine = (line: string) => this.splitter.pushLine(line, this.emitBlock);
+  private readonly utf8: StrictUtf8Decoder | null;
+  private readonly utf8Lines: Utf8LineDecoder | null;
+  private readonly splitter = new SseLineSplitter();
+  private readonly builder = new SseEventBuilder();
+  private readonly takeLine: LineSink = (text, start, end) => {
+    if (start === end) this.onEvent(this.builder.take());
+    else this.builder.addLine(text, start, end);
+  };
+  private readonly takeDecodedLine = (line: string) => this.takeLine(line, 0, line.length);
 
-  constructor(private readonly onEvent: (event: SseEvent) => void) {}
+  constructor(private readonly onEvent: (event: SseEvent) => void) {
+    const platform = usesPlatformUtf8Decoder();
+    this.utf8 = platform ? createStrictUtf8Decoder() : null;
+    this.utf8Lines = platform ? null : new Utf8LineDecoder();
+  }
 
-  /** Decodes a chunk of bytes; throws `Utf8DecodeError` on malformed UTF-8. */
+  /**
+   * Decodes a chunk of bytes and hands out the events it completes. Malformed UTF-8
+   * throws `Utf8DecodeError` after the events before the offending byte.
+   */
   pushBytes(bytes: Uint8Array): void {
-    this.lines.push(bytes, this.takeLine);
+    if (this.utf8Lines) {
+      this.utf8Lines.push(bytes, this.takeDecodedLine);
+      return;
+    }
+    let text: string;
+    try {
+      text = (this.utf8 as StrictUtf8Decoder).decode(bytes);
+    } catch (e) {
+      if (e instanceof Utf8DecodeError && e.textBefore !== '') this.splitter.push(e.textBefore, this.takeLine);
+      throw e;
+    }
+    this.splitter.push(text, this.takeLine);
   }
 
   /** Feeds already decoded text (do not mix with `pushBytes` on one stream). */
   pushText(text: string): void {
-    this.splitter.push(text, this.emitBlock);
+    this.splitter.push(text, this.takeLine);
   }
 
   /** Ends the stream; an unfinished character is an error, an unclosed block is dropped. */
   finish(): void {
-    this.lines.finish();
+    if (this.utf8Lines) this.utf8Lines.finish();
+    else this.utf8?.finish();
   }
 }
 
@@ -145,9 +196,18 @@ export async function* decodeSseByteStream(source: AsyncIterable<Uint8Array>): A
     ready.push(event);
   });
   for await (const chunk of source) {
-    decoder.pushBytes(chunk);
+    let failed = false;
+    let failure: unknown;
+    try {
+      decoder.pushBytes(chunk);
+    } catch (e) {
+      // The events of the chunk before the offending byte still go out.
+      failed = true;
+      failure = e;
+    }
     for (let i = 0; i < ready.length; i++) yield ready[i];
     ready.length = 0;
+    if (failed) throw failure;
   }
   decoder.finish();
 }

@@ -1,121 +1,67 @@
-import { Utf8DecodeError } from './Utf8StreamDecoder';
+import { decodeUtf8, unitsToString, Utf8DecodeError, Utf8State } from './utf8Machine';
+
+const LF = 10;
+const CR = 13;
 
 /**
- * Strict UTF-8 decoding and line splitting in one pass over the bytes of a reply.
+ * Strict UTF-8 decoding and line splitting in one pass over the bytes of a reply,
+ * on the shared state machine of `utf8Machine`.
  *
  * LF and CR bytes never occur inside a multi-byte UTF-8 sequence, so lines can be
  * cut at the byte level: the code units of the current line collect in a buffer
  * across chunks and become a string once, when the line ends. A line ends at LF,
  * CRLF or a lone CR, also when the CR and the LF arrive in different chunks.
- * Malformed bytes throw `Utf8DecodeError` as soon as they arrive, with the same
- * rules as `Utf8StreamDecoder`.
+ * Malformed bytes throw `Utf8DecodeError` as soon as they arrive, after the lines
+ * before them have been handed out.
  */
 export class Utf8LineDecoder {
-  /**
-   * Code units of the current line. A plain array rather than a typed one: turning
-   * a plain array into a string is about twice as fast in the JavaScript engines.
-   */
+  private readonly state = new Utf8State();
+  /** Code units of the current line. */
   private units: number[] = [];
   private count = 0;
-  private codePoint = 0;
-  private bytesNeeded = 0;
-  private lowerBoundary = 0x80;
-  private upperBoundary = 0xbf;
   private skipLeadingLf = false;
-  private offset = 0;
-  private failed = false;
 
   /** Decodes one chunk and hands out every line that it completes. */
   push(bytes: Uint8Array, onLine: (line: string) => void): void {
-    if (this.failed) throw new Utf8DecodeError('decoder used after an error', this.offset);
+    const state = this.state;
+    if (state.error !== null) throw new Utf8DecodeError('decoder used after an error', state.offset);
     const length = bytes.length;
-    let count = this.count;
     const units = this.units;
-    let codePoint = this.codePoint;
-    let bytesNeeded = this.bytesNeeded;
-    let lower = this.lowerBoundary;
-    let upper = this.upperBoundary;
+    let count = this.count;
     let i = 0;
     if (this.skipLeadingLf && length > 0) {
       this.skipLeadingLf = false;
-      if (bytes[0] === 10) i = 1;
+      if (bytes[0] === LF) i = 1;
     }
-
-    for (; i < length; i++) {
-      const byte = bytes[i];
-      // Most bytes of a reply are printable ASCII outside any sequence.
-      if (byte > 13 && byte < 0x80 && bytesNeeded === 0) {
-        units[count++] = byte;
-        continue;
+    let lf = bytes.indexOf(LF, i);
+    let cr = bytes.indexOf(CR, i);
+    while (i < length) {
+      const end = lf < 0 ? (cr < 0 ? length : cr) : cr < 0 || lf < cr ? lf : cr;
+      count = decodeUtf8(state, bytes, i, end, units, count);
+      if (state.error === null && end < length && state.bytesNeeded > 0) state.fail('invalid continuation byte', end);
+      if (state.error !== null) {
+        this.count = 0;
+        throw state.toError();
       }
-      // A whole three-byte character (most CJK) inside this chunk: decode it at once.
-      if (byte >= 0xe0 && byte <= 0xef && bytesNeeded === 0 && i + 2 < length) {
-        const second = bytes[i + 1];
-        const third = bytes[i + 2];
-        if (second < (byte === 0xe0 ? 0xa0 : 0x80) || second > (byte === 0xed ? 0x9f : 0xbf)) {
-          this.fail('invalid continuation byte', i + 1);
-        }
-        if (third < 0x80 || third > 0xbf) this.fail('invalid continuation byte', i + 2);
-        units[count++] = ((byte & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
-        i += 2;
-        continue;
-      }
-      if (bytesNeeded === 0) {
-        if (byte < 0x80) {
-          if (byte === 10 || byte === 13) {
-            if (byte === 13) {
-              if (i + 1 < length) {
-                if (bytes[i + 1] === 10) i++;
-              } else {
-                this.skipLeadingLf = true;
-              }
-            }
-            const line = count === 0 ? '' : unitsToString(units, count);
-            count = 0;
-            onLine(line);
-          } else {
-            units[count++] = byte;
-          }
-        } else if (byte >= 0xc2 && byte <= 0xdf) {
-          bytesNeeded = 1;
-          codePoint = byte & 0x1f;
-        } else if (byte >= 0xe0 && byte <= 0xef) {
-          if (byte === 0xe0) lower = 0xa0;
-          else if (byte === 0xed) upper = 0x9f;
-          bytesNeeded = 2;
-          codePoint = byte & 0x0f;
-        } else if (byte >= 0xf0 && byte <= 0xf4) {
-          if (byte === 0xf0) lower = 0x90;
-          else if (byte === 0xf4) upper = 0x8f;
-          bytesNeeded = 3;
-          codePoint = byte & 0x07;
+      if (end === length) break;
+      if (end === cr) {
+        if (end + 1 < length) {
+          i = bytes[end + 1] === LF ? end + 2 : end + 1;
         } else {
-          this.fail('invalid lead byte', i);
+          i = end + 1;
+          this.skipLeadingLf = true;
         }
-        continue;
+      } else {
+        i = end + 1;
       }
-      if (byte < lower || byte > upper) this.fail('invalid continuation byte', i);
-      lower = 0x80;
-      upper = 0xbf;
-      codePoint = (codePoint << 6) | (byte & 0x3f);
-      bytesNeeded--;
-      if (bytesNeeded === 0) {
-        if (codePoint < 0x10000) {
-          units[count++] = codePoint;
-        } else {
-          const above = codePoint - 0x10000;
-          units[count++] = 0xd800 + (above >> 10);
-          units[count++] = 0xdc00 + (above & 0x3ff);
-        }
-      }
+      const line = unitsToString(units, count);
+      count = 0;
+      onLine(line);
+      if (lf >= 0 && lf < i) lf = bytes.indexOf(LF, i);
+      if (cr >= 0 && cr < i) cr = bytes.indexOf(CR, i);
     }
-
     this.count = count;
-    this.codePoint = codePoint;
-    this.bytesNeeded = bytesNeeded;
-    this.lowerBoundary = lower;
-    this.upperBoundary = upper;
-    this.offset += length;
+    state.offset += length;
   }
 
   /**
@@ -123,35 +69,15 @@ export class Utf8LineDecoder {
    * is returned (undefined when there is none) for callers that want it.
    */
   finish(): string | undefined {
-    if (this.failed) throw new Utf8DecodeError('decoder used after an error', this.offset);
-    if (this.bytesNeeded > 0) {
-      this.failed = true;
-      throw new Utf8DecodeError('stream ends inside a character', this.offset);
+    const state = this.state;
+    if (state.error !== null) throw new Utf8DecodeError('decoder used after an error', state.offset);
+    if (state.bytesNeeded > 0) {
+      state.fail('stream ends inside a character', 0);
+      throw state.toError();
     }
     if (this.count === 0) return undefined;
     const line = unitsToString(this.units, this.count);
     this.count = 0;
     return line;
   }
-
-  private fail(message: string, index: number): never {
-    this.failed = true;
-    throw new Utf8DecodeError(message, this.offset + index);
-  }
-}
-
-const STRING_BATCH = 4096;
-
-function unitsToString(units: number[], count: number): string {
-  if (count <= STRING_BATCH) {
-    // The array is reused for the next line; cutting it to the line's length keeps
-    // its storage and lets the whole array go to `fromCharCode` at once.
-    if (units.length !== count) units.length = count;
-    return String.fromCharCode.apply(null, units);
-  }
-  let text = '';
-  for (let start = 0; start < count; start += STRING_BATCH) {
-    text += String.fromCharCode.apply(null, units.slice(start, Math.min(start + STRING_BATCH, count)));
-  }
-  return text;
 }

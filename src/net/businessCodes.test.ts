@@ -1,8 +1,15 @@
+import { LoginController } from '@/account/LoginController';
+import { LoginType } from '@/account/LoginType';
+import { connectLayerHooks } from '@/app/layerHooks';
+import { controllers } from '@/app/routing/controllerRegistry';
 import { pushRoute } from '@/app/routing/navigation';
 import { UserService } from '@/data/UserService';
 import { toastStore } from '@/ui/toast';
 
 import { TOKEN_EXPIRED_TOAST, handleBusinessCode, resetBusinessCodeStateForTesting } from './businessCodes';
+
+// The app's reactions reach the lower layers through the hooks start-up connects.
+beforeAll(connectLayerHooks);
 
 let mockTopRoute: string | undefined = '/main';
 jest.mock('@/app/routing/navigation', () => ({
@@ -27,6 +34,18 @@ describe('business codes', () => {
     handleBusinessCode(code, msg);
     expect((pushRoute as jest.Mock).mock.calls).toEqual([[route]]);
     expect(toastStore.current?.text).toBe(msg);
+  });
+
+  it('1006 turns the registered sign-in page to the phone way before it opens', () => {
+    const login = new LoginController();
+    login.setLoginType(LoginType.wechat);
+    controllers.put(LoginController, login);
+    try {
+      handleBusinessCode(1006, '请先登录');
+      expect(login.loginType).toBe(LoginType.phone);
+    } finally {
+      controllers.release(LoginController, login);
+    }
   });
 
   it('does not push the page that is already on top', () => {

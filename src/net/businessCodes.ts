@@ -1,10 +1,5 @@
-import { LoginController } from '@/account/LoginController';
-import { LoginType } from '@/account/LoginType';
-import { controllers } from '@/app/routing/controllerRegistry';
 import { currentRouteName, navigationRef, pushRoute } from '@/app/routing/navigation';
 import type { RouteName } from '@/app/routing/routeParams';
-import { UserService } from '@/data/UserService';
-import { showToastMessage } from '@/ui/toast';
 
 export const TOKEN_EXPIRED_TOAST = 'token 已失效，请重新登录';
 
@@ -17,6 +12,33 @@ export const BusinessCode = {
   loginRequired: 1006,
   mobileRequired: 1007,
 } as const;
+
+/**
+ * What the app does beyond opening a page when a reply carries one of the codes
+ * above. The pieces live above this layer (the user record, the sign-in controller,
+ * toasts), so start-up connects them: `connectLayerHooks` in app/layerHooks.ts.
+ */
+export interface BusinessCodeReactions {
+  /** 1002 and 1003: the session has ended; the user is signed out. */
+  signOut(): void;
+  /** 1006, before the sign-in page opens: the page starts on the phone way. */
+  prepareSignInPage(): void;
+  /** The message of a reaction, as a toast. */
+  showToast(message: string): void;
+}
+
+const NO_REACTIONS: BusinessCodeReactions = {
+  signOut: () => undefined,
+  prepareSignInPage: () => undefined,
+  showToast: () => undefined,
+};
+
+let reactions: BusinessCodeReactions = NO_REACTIONS;
+
+/** Connected once at start-up; until then a business code opens its page and nothing more. */
+export function setBusinessCodeReactions(next: BusinessCodeReactions): void {
+  reactions = next;
+}
 
 // A page pushed by a reaction stays "pending" until the navigator reports its new
 // state, so two replies arriving together do not push the same page twice.
@@ -48,18 +70,17 @@ export function handleBusinessCode(code: number, msg: string): void {
   switch (code) {
     case BusinessCode.tokenExpired:
     case BusinessCode.tokenInvalid:
-      UserService.instance.logout();
-      showToastMessage(TOKEN_EXPIRED_TOAST);
+      reactions.signOut();
+      reactions.showToast(TOKEN_EXPIRED_TOAST);
       break;
     case BusinessCode.loginRequired:
-      // Start-up registers the sign-in controller after consent; before that there is no type to set.
-      controllers.find(LoginController)?.setLoginType(LoginType.phone);
+      reactions.prepareSignInPage();
       openOnce('/login');
-      showToastMessage(msg);
+      reactions.showToast(msg);
       break;
     case BusinessCode.mobileRequired:
       openOnce('PersonalInfoPage');
-      showToastMessage(msg);
+      reactions.showToast(msg);
       break;
     default:
       break;

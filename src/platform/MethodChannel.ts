@@ -1,13 +1,15 @@
 import { Platform } from 'react-native';
 import { requireOptionalNativeModule } from 'expo';
 
+import type { CallArgs, ChannelName, MethodName } from './bridgeChannels';
 import { RecordingBridge, type BridgeEventListener } from './RecordingBridge';
 
 /**
  * A named channel to the native side: `invokeMethod(method, args)` and events that
- * the native side raises. On a phone the transport is the app's native bridge
- * module; on web, in Jest, and in a phone build without that module it is the
- * in-process recording bridge.
+ * the native side raises, typed by the channel's declaration in `BridgeChannels`.
+ * On a phone the transport is the app's native bridge module; on web, in Jest, and
+ * in a phone build without that module it is the in-process recording bridge.
+ * Only the bridge files use a channel: they read its answers into typed results.
  */
 
 interface NativeBridgeModule {
@@ -71,12 +73,17 @@ export class PlatformException extends Error {
   }
 }
 
-export class MethodChannel {
-  constructor(readonly name: string) {}
+export class MethodChannel<C extends ChannelName> {
+  constructor(readonly name: C) {}
 
-  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+  /**
+   * Calls a method of the native side. The answer is what the native side sent
+   * (`null` when nothing answered), not yet checked against the declared result:
+   * the bridge reads it before handing it on.
+   */
+  async invokeMethod<M extends MethodName<C>>(method: M, ...args: CallArgs<C, M>): Promise<unknown> {
     try {
-      return (await currentTransport().invoke(this.name, method, args)) as T;
+      return await currentTransport().invoke(this.name, method, args.length > 0 ? args[0] : null);
     } catch (e) {
       if (e instanceof PlatformException) throw e;
       throw new PlatformException(this.name, method, e instanceof Error ? e.message : String(e));

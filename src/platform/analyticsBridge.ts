@@ -1,25 +1,42 @@
+import type { BridgeMethod, ChannelSpec } from './bridgeChannels';
 import { MethodChannel } from './MethodChannel';
+
+/** The common analytics SDK's methods; none of their answers is read. */
+export interface AnalyticsMethods {
+  init: BridgeMethod<{ androidAppKey: string; iosAppKey: string; channel: string; pushSecret: string | null }, void>;
+  setPageCollectionModeManual: BridgeMethod<null, void>;
+  onEvent: BridgeMethod<{ event: string; properties: Record<string, unknown> }, void>;
+  onPageStart: BridgeMethod<{ page: string }, void>;
+  onPageEnd: BridgeMethod<{ page: string }, void>;
+  onProfileSignIn: BridgeMethod<{ userId: string }, void>;
+}
+
+declare module './bridgeChannels' {
+  interface BridgeChannels {
+    common_analytics: ChannelSpec<AnalyticsMethods>;
+  }
+}
 
 /** The common analytics SDK. */
 export const analyticsChannel = new MethodChannel('common_analytics');
 
 export const analyticsBridge = {
-  init(args: { androidAppKey: string; iosAppKey: string; channel: string; pushSecret: string | null }): Promise<unknown> {
-    return analyticsChannel.invokeMethod('init', args);
+  async init(args: AnalyticsMethods['init']['args']): Promise<void> {
+    await analyticsChannel.invokeMethod('init', args);
   },
-  setPageCollectionModeManual(): Promise<unknown> {
-    return analyticsChannel.invokeMethod('setPageCollectionModeManual');
+  async setPageCollectionModeManual(): Promise<void> {
+    await analyticsChannel.invokeMethod('setPageCollectionModeManual');
   },
-  onEvent(event: string, properties: Record<string, unknown>): Promise<unknown> {
-    return analyticsChannel.invokeMethod('onEvent', { event, properties });
+  async onEvent(event: string, properties: Record<string, unknown>): Promise<void> {
+    await analyticsChannel.invokeMethod('onEvent', { event, properties });
   },
-  onPageStart(page: string): Promise<unknown> {
-    return analyticsChannel.invokeMethod('onPageStart', { page });
+  async onPageStart(page: string): Promise<void> {
+    await analyticsChannel.invokeMethod('onPageStart', { page });
   },
-  onPageEnd(page: string): Promise<unknown> {
-    return analyticsChannel.invokeMethod('onPageEnd', { page });
+  async onPageEnd(page: string): Promise<void> {
+    await analyticsChannel.invokeMethod('onPageEnd', { page });
   },
-  onProfileSignIn(userId: string): Promise<unknown> {
-    return analyticsChannel.invokeMethod('onProfileSignIn', { userId });
+  async onProfileSignIn(userId: string): Promise<void> {
+    await analyticsChannel.invokeMethod('onProfileSignIn', { userId });
   },
 };

@@ -1,7 +1,26 @@
 import { BackHandler, Platform } from 'react-native';
 
-/** Leaves the app. A browser tab cannot be closed by the page, so on web it does nothing. */
-export function appExit(): void {
-  if (Platform.OS === 'web') return;
-  BackHandler.exitApp();
+import { describeError, logLine } from '@/app/core/log';
+
+import { appBridge } from './appBridge';
+
+/**
+ * Leaves the app: the native side ends the process (code 0). On Android without an
+ * answering native side the system is asked to close the app instead. Resolves false
+ * when the app keeps running (on web, where a page cannot close its tab, or without
+ * a native side on iOS), so the caller can leave its screen as it is.
+ */
+export async function appExit(): Promise<boolean> {
+  let ended = false;
+  try {
+    ended = await appBridge.exitApp(0);
+  } catch (e) {
+    logLine('appExit', describeError(e));
+  }
+  if (ended) return true;
+  if (Platform.OS === 'android') {
+    BackHandler.exitApp();
+    return true;
+  }
+  return false;
 }

@@ -2,7 +2,16 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 
 import { describeError, logLine } from '@/app/core/log';
-import { showToastMessage } from '@/ui/toast';
+
+/** Tells the user, as a long toast, where to allow a refused permission. */
+export type PermissionNotice = (message: string) => void;
+
+let showNotice: PermissionNotice = () => undefined;
+
+/** Start-up connects the toast of the UI kit (this layer sits below it). */
+export function setPermissionNotice(notice: PermissionNotice): void {
+  showNotice = notice;
+}
 
 /** Where a picture comes from. */
 export type ImageSource = 'album' | 'camera';
@@ -12,8 +21,9 @@ const SOURCE_NAMES: Record<ImageSource, string> = { album: '相册', camera: '�
 async function isGranted(source: ImageSource): Promise<boolean> {
   if (source === 'album') {
     const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    // Limited photo access counts as not granted.
-    return answer.granted && (answer.accessPrivileges === undefined || answer.accessPrivileges === 'all');
+    // Access to selected photos only ("limited", recent iOS and Android) is enough to
+    // pick one: the system picker shows what the user allowed.
+    return answer.granted || answer.accessPrivileges === 'limited';
   }
   const answer = await ImagePicker.requestCameraPermissionsAsync();
   return answer.granted;
@@ -32,7 +42,7 @@ export async function requestImageSourcePermission(source: ImageSource): Promise
   } catch (error) {
     logLine('requestImageSourcePermission', describeError(error));
   }
-  if (!granted) showToastMessage(`没有访问${SOURCE_NAMES[source]}的权限，请到手机设置中进行设置`, { long: true });
+  if (!granted) showNotice(`没有访问${SOURCE_NAMES[source]}的权限，请到手机设置中进行设置`);
   return granted;
 }
 

@@ -1,9 +1,10 @@
 import { recordingBridge } from './MethodChannel';
-import type { BridgeCall, BridgeHandler } from './RecordingBridge';
+import type { BridgeCall, UntypedBridgeHandler } from './RecordingBridge';
 
+/** The browser tests' handle: names and values as plain strings and JSON. */
 export interface AppBridgeHandle {
   calls: BridgeCall[];
-  setHandler(channel: string, method: string, fn: BridgeHandler | null): void;
+  setHandler(channel: string, method: string, fn: UntypedBridgeHandler | null): void;
   emit(channel: string, event: string, payload?: unknown): void;
   reset(): void;
 }
@@ -23,12 +24,12 @@ export function exposeTestBridge(): void {
   if (typeof window === 'undefined') return;
   const w = window as unknown as { __appBridge: AppBridgeHandle; __appBridgeSetup?: PresetAnswer[] };
   for (const preset of w.__appBridgeSetup ?? []) {
-    recordingBridge.setHandler(preset.channel, preset.method, () => preset.value);
+    recordingBridge.setUntypedHandler(preset.channel, preset.method, () => preset.value);
   }
   w.__appBridge = {
     calls: recordingBridge.calls,
-    setHandler: (channel, method, fn) => recordingBridge.setHandler(channel, method, fn),
-    emit: (channel, event, payload) => recordingBridge.emit(channel, event, payload),
+    setHandler: (channel, method, fn) => recordingBridge.setUntypedHandler(channel, method, fn),
+    emit: (channel, event, payload) => recordingBridge.emitUntyped(channel, event, payload),
     reset: () => recordingBridge.reset(),
   };
 }

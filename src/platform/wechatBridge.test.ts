@@ -13,7 +13,7 @@ describe('wechatBridge.isWeChatInstalled', () => {
     [null, false],
     ['yes', false],
   ])('answers %p as %p', async (answer, expected) => {
-    recordingBridge.setHandler('wechat', 'isWeChatInstalled', () => answer);
+    recordingBridge.setUntypedHandler('wechat', 'isWeChatInstalled', () => answer);
     await expect(wechatBridge.isWeChatInstalled()).resolves.toBe(expected);
   });
 

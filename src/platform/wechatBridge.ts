@@ -1,7 +1,5 @@
+import type { BridgeMethod, ChannelSpec } from './bridgeChannels';
 import { MethodChannel } from './MethodChannel';
-
-/** The WeChat SDK. */
-export const wechatChannel = new MethodChannel('wechat');
 
 /** An authorisation response as the SDK reports it. */
 export interface WeChatAuthResponse {
@@ -20,6 +18,42 @@ export interface WeChatShareResult {
 }
 
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
+
+/** A share answer as the SDK sends it. */
+export type WeChatShareAnswer = { errCode: number; errStr?: string | null };
+
+export type WeChatShareFileArgs = {
+  fileName: string;
+  url: string;
+  scene: WeChatScene;
+  suffix?: string;
+  description?: string;
+};
+
+export interface WeChatMethods {
+  registerApi: BridgeMethod<{ appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }, void>;
+  isWeChatInstalled: BridgeMethod<null, boolean>;
+  sendAuth: BridgeMethod<{ scope: string; state: string; nonautomatic?: boolean }, void>;
+  shareText: BridgeMethod<{ text: string; scene: WeChatScene }, WeChatShareAnswer>;
+  shareFile: BridgeMethod<WeChatShareFileArgs, WeChatShareAnswer>;
+  shareImage: BridgeMethod<{ path: string; scene: WeChatScene }, WeChatShareAnswer>;
+  /** True when WeChat took over. */
+  openWeChatCustomerServiceChat: BridgeMethod<{ corpId: string; url: string }, boolean>;
+}
+
+export interface WeChatEvents {
+  /** An authorisation response; the SDK leaves out the fields it has no value for. */
+  authResponse: Partial<WeChatAuthResponse>;
+}
+
+declare module './bridgeChannels' {
+  interface BridgeChannels {
+    wechat: ChannelSpec<WeChatMethods, WeChatEvents>;
+  }
+}
+
+/** The WeChat SDK. */
+export const wechatChannel = new MethodChannel('wechat');
 
 function readAuthResponse(payload: unknown): WeChatAuthResponse {
   const p = (payload ?? {}) as Record<string, unknown>;
@@ -44,8 +78,8 @@ function readShareResult(value: unknown): WeChatShareResult {
 export const INSTALLED_CHECK_TIMEOUT_MS = 3000;
 
 export const wechatBridge = {
-  registerApi(args: { appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }): Promise<unknown> {
-    return wechatChannel.invokeMethod('registerApi', args);
+  async registerApi(args: WeChatMethods['registerApi']['args']): Promise<void> {
+    await wechatChannel.invokeMethod('registerApi', args);
   },
   /**
    * Whether WeChat is installed. A native side that does not answer within
@@ -58,13 +92,13 @@ export const wechatBridge = {
       timer = setTimeout(() => resolve(false), INSTALLED_CHECK_TIMEOUT_MS);
     });
     try {
-      return (await Promise.race([wechatChannel.invokeMethod<unknown>('isWeChatInstalled'), timeout])) === true;
+      return (await Promise.race([wechatChannel.invokeMethod('isWeChatInstalled'), timeout])) === true;
     } finally {
       clearTimeout(timer);
     }
   },
-  sendAuth(args: { scope: string; state: string; nonautomatic?: boolean }): Promise<unknown> {
-    return wechatChannel.invokeMethod('sendAuth', args);
+  async sendAuth(args: WeChatMethods['sendAuth']['args']): Promise<void> {
+    await wechatChannel.invokeMethod('sendAuth', args);
   },
   /** Sends a text message; `title` and `description` are the message's heading lines (left out when not given). */
   async shareText(args: { text: string; scene: WeChatScene; title?: string; description?: string }): Promise<WeChatShareResult> {
@@ -74,20 +108,15 @@ export const wechatBridge = {
    * Sends a file (by its local path or its address) to a WeChat chat. `suffix` is the
    * file's extension with its "." (".docx"); `description` the message's line under the title.
    */
-  async shareFile(args: {
-    fileName: string;
-    url: string;
-    scene: WeChatScene;
-    suffix?: string;
-    description?: string;
-  }): Promise<WeChatShareResult> {
+  async shareFile(args: WeChatShareFileArgs): Promise<WeChatShareResult> {
     return readShareResult(await wechatChannel.invokeMethod('shareFile', args));
   },
   async shareImage(args: { path: string; scene: WeChatScene }): Promise<WeChatShareResult> {
     return readShareResult(await wechatChannel.invokeMethod('shareImage', args));
   },
-  openWeChatCustomerServiceChat(args: { corpId: string; url: string }): Promise<unknown> {
-    return wechatChannel.invokeMethod('openWeChatCustomerServiceChat', args);
+  /** True when WeChat took over; any other answer is false. */
+  async openWeChatCustomerServiceChat(args: WeChatMethods['openWeChatCustomerServiceChat']['args']): Promise<boolean> {
+    return (await wechatChannel.invokeMethod('openWeChatCustomerServiceChat', args)) === true;
   },
   /** Listens to authorisation responses; returns the unsubscribe. */
   onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void {

@@ -27,7 +27,8 @@ describe('bindReferrerCode', () => {
     userService.saveUser({ uid: 20240001 });
     userService.saveToken('tk-1');
 
-    await bindReferrerCode(' QX1024 ', { userService, api: fake.client });
+    // Yields whether it was bound, so the panel keeps the typed code otherwise.
+    await expect(bindReferrerCode(' QX1024 ', { userService, api: fake.client })).resolves.toBe(synced);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(fake.sent[0]).toEqual(

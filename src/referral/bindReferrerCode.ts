@@ -22,9 +22,10 @@ function failureText(e: unknown): string {
 /**
  * Binds the promoter's code (as typed, not trimmed) to the signed-in user. The outcome
  * reaches the user as a toast; on success the user record is synced, which brings
- * back its "from_promotion_code". Never rejects.
+ * back its "from_promotion_code". Yields whether the code was bound (code 0), so the
+ * panel that asked keeps the typed code otherwise. Never rejects.
  */
-export async function bindReferrerCode(code: string, deps: BindReferrerDeps = {}): Promise<void> {
+export async function bindReferrerCode(code: string, deps: BindReferrerDeps = {}): Promise<boolean> {
   const userService = deps.userService ?? UserService.instance;
   const api = deps.api ?? ApiClient.instance;
   const body = { uid: userService.currentUid, from_promotion_code: code };
@@ -34,12 +35,14 @@ export async function bindReferrerCode(code: string, deps: BindReferrerDeps = {}
     if (reply.code === 0) {
       showToastMessage(reply.data ?? '');
       userService.syncUser();
-    } else {
-      showToastMessage(reply.msg);
+      return true;
     }
+    showToastMessage(reply.msg);
+    return false;
   } catch (e) {
     logLine('bindReferrerCode', describeError(e));
     showToastMessage(failureText(e));
+    return false;
   } finally {
     hideLoading();
   }

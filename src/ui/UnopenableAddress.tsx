@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { sp } from './scale';
-import { colors } from './theme';
+import { textStyles } from './theme';
 
 /** Shown in place of a web page whose address is not an http or https address. */
 export function UnopenableAddress() {
@@ -15,5 +14,5 @@ export function UnopenableAddress() {
 
 const styles = StyleSheet.create({
   message: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  messageText: { color: colors.secondaryText, fontSize: sp(14) },
+  messageText: textStyles.secondary,
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RootHosts } from './RootHosts';
 import { hideLoading, loadingStore, showLoading, showLoadingError } from './loading';
-import { showToastMessage, toastStore, TOAST_LONG_MS, TOAST_SHORT_MS } from './toast';
+import { showBottomToast, showToastMessage, toastStore, TOAST_LONG_MS, TOAST_SHORT_MS } from './toast';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -40,6 +40,17 @@ describe('showToastMessage', () => {
     expect(screen.getByText('分享失败')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('分享失败')).toBeNull();
+  });
+
+  it.each([
+    ['showToastMessage', () => showToastMessage('已复制'), 'toast.center', 'center' as const],
+    ['showBottomToast', () => showBottomToast('已复制'), 'toast.bottom', 'flex-end' as const],
+  ])('%s stands where it should, for the short time', (_name, show, layer, justifyContent) => {
+    render(<RootHosts />);
+    act(show);
+    expect(screen.getByTestId(layer)).toHaveStyle({ justifyContent });
+    act(() => jest.advanceTimersByTime(TOAST_SHORT_MS));
+    expect(screen.queryByText('已复制')).toBeNull();
   });
 
   it('replaces the toast showing, and the new one keeps its full time', () => {

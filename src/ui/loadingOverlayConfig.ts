@@ -1,3 +1,5 @@
+import { colors } from './theme';
+
 /** Process-wide settings of the loading overlay, written once at start-up. */
 export interface LoadingOverlayConfig {
   displayDurationMs: number;
@@ -19,10 +21,10 @@ export const loadingOverlayDefaults: Readonly<LoadingOverlayConfig> = {
   indicatorBoxSize: 40,
   indicatorRadius: 12,
   radius: 15,
-  backgroundColor: '#FFFFFF',
-  indicatorColor: '#27304E',
-  textColor: '#27304E',
-  maskColor: 'rgba(0, 0, 0, 0.5)',
+  backgroundColor: colors.white,
+  indicatorColor: colors.darkText,
+  textColor: colors.darkText,
+  maskColor: colors.loadingMask,
   fontSize: 15,
   userInteractions: true,
   dismissOnTap: false,

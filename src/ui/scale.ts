@@ -1,4 +1,4 @@
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 
 /**
  * Design units: the layouts are drawn for a 375 × 812 screen. Lengths and font
@@ -29,10 +29,4 @@ export function sz(units: number): number {
 /** A font size in design units (the system text scale is not applied). */
 export function sp(units: number): number {
   return units * current;
-}
-
-/** The scale factor, following window size changes while a component shows. */
-export function useDesignScale(): number {
-  const { width, height } = useWindowDimensions();
-  return designScale(width, height);
 }

@@ -2,12 +2,16 @@ import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 
+import { connectLayerHooks } from '@/app/layerHooks';
 import { pickImage, requestImageSourcePermission, requestNotificationPermission } from '@/platform/permissions';
 
 import { copyToClipboard } from './copyToClipboard';
 import { hideLoading, loadingStore, showLoading } from './loading';
 import { showRequestFailed } from './showRequestFailed';
 import { toastStore } from './toast';
+
+// The app's reactions reach the lower layers through the hooks start-up connects.
+beforeAll(connectLayerHooks);
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('expo-image-picker', () => ({
@@ -52,8 +56,11 @@ describe('requestImageSourcePermission', () => {
 
   it.each<[string, 'album' | 'camera', object, boolean, string | undefined]>([
     ['full album access', 'album', { granted: true, accessPrivileges: 'all' }, true, undefined],
-    ['limited album access', 'album', { granted: true, accessPrivileges: 'limited' }, false, '没有访问相册的权限，请到手机设置中进行设置'],
+    ['limited album access (selected photos)', 'album', { status: 'granted', granted: true, accessPrivileges: 'limited' }, true, undefined],
+    ['album access without a privileges field', 'album', { status: 'granted', granted: true }, true, undefined],
     ['a denied album', 'album', { granted: false }, false, '没有访问相册的权限，请到手机设置中进行设置'],
+    ['an album denied for good', 'album', { status: 'denied', granted: false, canAskAgain: false, accessPrivileges: 'none' }, false, '没有访问相册的权限，请到手机设置中进行设置'],
+    ['an undecided album', 'album', { status: 'undetermined', granted: false, accessPrivileges: 'none' }, false, '没有访问相册的权限，请到手机设置中进行设置'],
     ['a granted camera', 'camera', { granted: true }, true, undefined],
     ['a denied camera', 'camera', { granted: false }, false, '没有访问相机的权限，请到手机设置中进行设置'],
   ])('with %s', async (_label, source, answer, granted, toast) => {

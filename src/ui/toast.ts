@@ -4,10 +4,14 @@ import { action, makeObservable, observable } from 'mobx';
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
 
+/** Where a toast stands: the middle of the screen, or low above the bottom edge. */
+export type ToastPosition = 'center' | 'bottom';
+
 export interface ToastEntry {
   id: number;
   text: string;
   long: boolean;
+  position: ToastPosition;
 }
 
 /**
@@ -29,9 +33,9 @@ class ToastStore {
     });
   }
 
-  show(text: string, long: boolean): void {
+  show(text: string, long: boolean, position: ToastPosition = 'center'): void {
     this.clearTimer();
-    const entry = { id: this.nextId++, text, long };
+    const entry = { id: this.nextId++, text, long, position };
     this.current = entry;
     this.timer = setTimeout(() => this.dismiss(entry.id), long ? TOAST_LONG_MS : TOAST_SHORT_MS);
   }
@@ -55,8 +59,13 @@ export const toastStore = new ToastStore();
  * A short message in the middle of the screen (long: the longer duration). An empty
  * text shows nothing. Never throws, whatever it is handed.
  */
-export function showToastMessage(text: string, options?: { long?: boolean }): void {
+export function showToastMessage(text: string, options?: { long?: boolean; position?: ToastPosition }): void {
   const message = text === null || text === undefined ? '' : String(text);
   if (message.length === 0) return;
-  toastStore.show(message, options?.long === true);
+  toastStore.show(message, options?.long === true, options?.position ?? 'center');
+}
+
+/** The phone's plain short toast, low above the bottom edge of the screen. */
+export function showBottomToast(text: string): void {
+  showToastMessage(text, { position: 'bottom' });
 }

@@ -1,6 +1,7 @@
 import type { ChatServiceArgs } from '@/app/routing/routeParams';
 import { emptyAiToolModel } from '@/data/models/ai';
 import { recordingBridge } from '@/platform/MethodChannel';
+import type { WeChatShareAnswer } from '@/platform/wechatBridge';
 
 import { shareAnswerToWeChat } from './answerActions';
 import { AiWriterChatController, applyPromptTemplate } from './AiWriterChatController';
@@ -243,7 +244,7 @@ describe('shareAnswerToWeChat', () => {
     ['throws', () => {
       throw new Error('no WeChat');
     }],
-    ['never answers', () => new Promise(() => undefined)],
+    ['never answers', () => new Promise<WeChatShareAnswer>(() => undefined)],
   ])('gives up when the SDK %s', async (_, handler) => {
     recordingBridge.setHandler('wechat', 'shareText', handler);
     await expect(shareAnswerToWeChat('春天来了', '春天', 20)).resolves.toBe(false);

@@ -24,6 +24,7 @@ const env = {
   interceptorExcludedHost: process.env.EXPO_PUBLIC_INTERCEPTOR_EXCLUDED_HOST,
   secondServerBaseUrl: process.env.EXPO_PUBLIC_SECOND_SERVER_BASE_URL,
   fileHostUrl: process.env.EXPO_PUBLIC_FILE_HOST_URL,
+  promotionPosterImageUrl: process.env.EXPO_PUBLIC_PROMOTION_POSTER_IMAGE_URL,
   documentHostBaseUrl: process.env.EXPO_PUBLIC_DOCUMENT_HOST_BASE_URL,
   webHostUrl: process.env.EXPO_PUBLIC_WEB_HOST_URL,
   wenxinChatUrl: process.env.EXPO_PUBLIC_WENXIN_CHAT_URL,
@@ -48,6 +49,7 @@ const env = {
 };
 
 const webHostUrl = withoutTrailingSlash(pick(env.webHostUrl, 'http://127.0.0.1:4016'));
+const fileHostUrl = withTrailingSlash(pick(env.fileHostUrl, 'http://127.0.0.1:4011/'));
 
 export const settings = {
   /** The app server. */
@@ -57,7 +59,7 @@ export const settings = {
   /** Base address of the second server, stripped from tracked request paths. */
   secondServerBaseUrl: withoutTrailingSlash(pick(env.secondServerBaseUrl, 'http://127.0.0.2:4010')),
   /** The file host (ends with "/"). */
-  fileHostUrl: withTrailingSlash(pick(env.fileHostUrl, 'http://127.0.0.1:4011/')),
+  fileHostUrl,
   /** The document host with the article pages (ends with "/"). */
   documentHostBaseUrl: withTrailingSlash(pick(env.documentHostBaseUrl, 'http://127.0.0.1:4012/')),
   /** The maker's web host with the agreement and help pages. */
@@ -70,6 +72,11 @@ export const settings = {
   get globalConfigUrl(): string {
     return `${this.fileHostUrl}quillora/app_global_config_qrlx.json`;
   },
+  /**
+   * Background picture of the invitation poster in the bundled default configuration
+   * ("promotion_share_origin_image"), until the server's configuration file names one.
+   */
+  promotionPosterImageUrl: pick(env.promotionPosterImageUrl, `${fileHostUrl}quillora/images/promotion_poster_bg.png`),
   userAgreementUrl: `${webHostUrl}/quillora/UserAgreement.html`,
   privacyPolicyUrl: `${webHostUrl}/quillora/PrivacyAgreement.html`,
   webVersionPageUrl: `${webHostUrl}/quillora/webLexora.html`,
@@ -102,5 +109,3 @@ export const settings = {
   /** Exposes the platform fake as `window.__appBridge` in a web build. */
   testBridge: env.testBridge === '1',
 };
-
-export type Settings = typeof settings;

@@ -22,6 +22,11 @@ export function replaceAllRoutes<R extends RouteName>(
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args as object | undefined }] }));
 }
 
+/** Whether there is a screen under the one on top to go back to. */
+export function canPopRoute(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
 /** Closes the screen on top; does nothing at the bottom of the stack. */
 export function popRoute(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -36,11 +41,6 @@ export function currentRouteName(): RouteName | undefined {
 export function stackRouteKeys(): string[] {
   if (!navigationRef.isReady()) return [];
   return navigationRef.getRootState()?.routes.map((r) => r.key) ?? [];
-}
-
-/** The key of the screen on top, to close exactly it later with `closeRouteByKey`. */
-export function currentRouteKey(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 }
 
 /** Closes the screen with this key wherever it is on the stack; other screens stay. */

@@ -3,8 +3,6 @@
  * Import this once at start-up; code that asks for a record by its token loads the
  * record's file anyway.
  */
-import { MainConfigType } from '@/app/MainConfig';
-
 import { UserInfoType } from '../UserInfo';
 
 import { AiScenePromptsType, AiToolModelType } from './ai';
@@ -27,6 +25,7 @@ import {
   PackFormatType,
   SampleArticleType,
 } from './library';
+import { MainConfigType } from './mainConfig';
 import { MindMapRecordType } from './mindMap';
 import { RecognizedTablesType, RecognizedTableType, TableCellType, TableColumnsType, TextCorrectionType } from './recognition';
 import { InviteeRecordType, PromotionAccountType, PromotionSummaryType, WithdrawRecordType } from './referral';

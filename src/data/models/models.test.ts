@@ -1,5 +1,8 @@
 import { runInAction } from 'mobx';
 
+import { configuredReplaceYear } from '@/app/layerHooks';
+import { AppConfigController } from '@/app/services/AppConfigController';
+
 import { convertModel, convertModelList } from '../convert';
 import { ModelFactoryTable, type JsonObject, type ModelType } from '../ModelFactoryTable';
 
@@ -20,9 +23,8 @@ import {
 import { MindMapRecordType } from './mindMap';
 import { RecognizedTablesType, RecognizedTableType, TableCellType, TableColumnsType, TextCorrectionType } from './recognition';
 import { InviteeRecordType, PromotionAccountType, PromotionSummaryType, WithdrawRecordType } from './referral';
-import { configuredReplaceYear, replaceYearInTitle, setReplaceYearSource } from './replaceYearInTitle';
-import { AppConfigController } from '@/app/AppConfigController';
-import { MAIN_CONFIG_DEFAULTS } from '@/app/MainConfig';
+import { MAIN_CONFIG_DEFAULTS } from './mainConfig';
+import { replaceYearInTitle, setReplaceYearSource } from './replaceYearInTitle';
 import { UploadPolicyType } from './upload';
 
 const read = <T>(type: ModelType<T>, json: unknown) => convertModel(json, type);

@@ -1,5 +1,3 @@
-import { AppConfigController } from '@/app/AppConfigController';
-
 /**
  * Older years in titles and summaries become the year the server configures
  * ("replaceYear" of the main configuration), so every screen shows the same year.
@@ -8,18 +6,12 @@ import { AppConfigController } from '@/app/AppConfigController';
 /** Gives the configured replacement year; undefined when no configuration is loaded. */
 export type ReplaceYearSource = () => string | undefined;
 
-/** The switches held by the configuration controller (the stored copy until fresh ones arrive). */
-export const configuredReplaceYear: ReplaceYearSource = () => {
-  try {
-    return AppConfigController.instance.mainConfig?.replaceYear;
-  } catch {
-    return undefined;
-  }
-};
+let replaceYearSource: ReplaceYearSource = () => undefined;
 
-let replaceYearSource: ReplaceYearSource = configuredReplaceYear;
-
-/** Replaces where the year comes from (tests use a fixed year). */
+/**
+ * Where the year comes from: start-up connects the configuration's switches
+ * (`configuredReplaceYear` in app/layerHooks.ts); tests use a fixed year.
+ */
 export function setReplaceYearSource(source: ReplaceYearSource): void {
   replaceYearSource = source;
 }

@@ -25,7 +25,6 @@ export interface AppBarProps {
 }
 
 const BAR_HEIGHT = 56;
-const hairline = 'rgba(0, 0, 0, 0.03)';
 
 /**
  * The app bar of the pages: one centred title line, an optional leading control and
@@ -56,7 +55,7 @@ export function AppBar({
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, backgroundColor, borderBottomColor: showBottomLine ? hairline : colors.transparent },
+        { paddingTop: insets.top, backgroundColor, borderBottomColor: showBottomLine ? colors.appBarHairline : colors.transparent },
       ]}
       testID={testID}
     >

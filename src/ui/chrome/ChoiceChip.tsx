@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 /** One chip of a choice row; it takes no taps itself (the caller's tab bar does). */
 export function ChoiceChip({ label, selected, first, last }: { label: string; selected: boolean; first: boolean; last: boolean }) {
@@ -33,13 +33,13 @@ const styles = StyleSheet.create({
   chip: {
     height: sz(32),
     borderRadius: sz(16),
-    paddingHorizontal: sz(12),
+    paddingHorizontal: spacing.lg,
     borderWidth: 0.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
   selected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  plain: { backgroundColor: colors.white, borderColor: '#E7E6EA' },
+  plain: { backgroundColor: colors.white, borderColor: colors.chipBorder },
   selectedLabel: { color: colors.white, fontSize: sp(13), fontWeight: '500' },
   label: { color: colors.darkText, fontSize: sp(13), fontWeight: '400' },
 });

@@ -2,8 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppText } from '../AppText';
-import { sp } from '../scale';
-import { colors } from '../theme';
+import { colors, textStyles } from '../theme';
 
 /** A linear fill from the left edge to the right edge. */
 export interface ButtonGradient {
@@ -88,5 +87,5 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   labelBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  label: { color: colors.white, fontSize: sp(15), fontWeight: '500' },
+  label: textStyles.buttonLabel,
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '../AppText';
-import { sp, sz } from '../scale';
-import { colors } from '../theme';
+import { sz } from '../scale';
+import { colors, textStyles } from '../theme';
 
 /** The red rounded full-width button with a white label. */
 export function PrimaryButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: colors.white, fontSize: sp(15), fontWeight: '500' },
+  label: textStyles.buttonLabel,
 });

@@ -1,7 +1,7 @@
 import type { DimensionValue } from 'react-native';
 
 import { sp } from '../scale';
-import { argb, colors } from '../theme';
+import { colors } from '../theme';
 import { GradientButton, type GradientButtonProps } from './GradientButton';
 
 const transparentBorder = { width: 0, color: colors.transparent };
@@ -24,7 +24,7 @@ export function buildGradientButton(
         width={width}
         height={height}
         border={transparentBorder}
-        color={argb(0x140d2147)}
+        color={colors.secondaryButtonFill}
         textStyle={{ color: colors.darkText, fontSize: sp(15), fontWeight: '400' }}
         testID={testID}
       />

@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '../AppText';
-import { sp } from '../scale';
-import { colors } from '../theme';
+import { textStyles } from '../theme';
 
 /** A text in the section-title style. */
 export function SectionTitleText({ text }: { text: string }) {
@@ -14,5 +13,5 @@ export function sectionTitleText(text: string) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: sp(16), color: colors.darkText, fontWeight: '500' },
+  title: textStyles.sectionTitle,
 });

@@ -6,8 +6,8 @@ import { navigationRef } from '@/app/routing/navigation';
 
 import { sheetStore, type SheetEntry } from '../sheets/sheetStore';
 import { useKeyboardOverlap } from '../sheets/useKeyboardOverlap';
+import { colors } from '../theme';
 
-const barrierColor = 'rgba(0, 0, 0, 0.54)';
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Draws the open sheets and dialogs, oldest first; see `sheetStore` for how they stack with pages. */
@@ -74,7 +74,7 @@ const SheetView = observer(function SheetView({
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer, !visible && styles.hidden]} testID={entry.options.testID}>
-      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]} onPress={dismiss} testID="sheet.barrier" />
+      <Pressable style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetBarrier }]} onPress={dismiss} testID="sheet.barrier" />
       {isPanel ? (
         <Animated.View
           {...responder.panHandlers}

@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { toastStore } from '../toast';
 
-/** Draws the toast showing, centred on the screen; it never takes a tap. */
+/** Draws the toast showing, centred on the screen or low above its bottom edge; it never takes a tap. */
 export const ToastHost = observer(function ToastHost() {
   const toast = toastStore.current;
   if (!toast) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={[styles.layer, toast.position === 'bottom' && styles.bottomLayer]} pointerEvents="none" testID={`toast.${toast.position}`}>
       <View style={styles.bubble} testID="toast" accessibilityLiveRegion="polite">
         <AppText style={styles.text}>{toast.text}</AppText>
       </View>
@@ -27,12 +27,13 @@ const styles = StyleSheet.create({
     zIndex: 30,
     elevation: 30,
   },
+  bottomLayer: { justifyContent: 'flex-end', paddingBottom: sz(64) },
   bubble: {
     maxWidth: '80%',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: colors.toastBackground,
     borderRadius: sz(6),
-    paddingHorizontal: sz(16),
-    paddingVertical: sz(10),
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
   },
   text: { color: colors.white, fontSize: sp(14), textAlign: 'center' },
 });

@@ -1,22 +1,18 @@
-import type { ConvertType } from '@/data/convert';
-import { DocumentItemType, type DocumentItem } from '@/data/models/library';
+import type { DocumentItem } from '@/data/models/library';
+import type { ApiListResponse } from '@/net/ApiResponse';
 
-import { PagedListController, type PagedListDeps } from './PagedListController';
+import { PagedListController, type ListPageFetch, type ListPageQuery, type PagedListDeps } from './PagedListController';
 
-/** A paged list of documents at the path of the list that uses it. */
+/** A paged list of documents, its pages fetched by the list that uses it. */
 export class DocumentPagedListController extends PagedListController<DocumentItem> {
   constructor(
-    private readonly path: string,
+    private readonly fetchListPage: ListPageFetch<DocumentItem>,
     deps: PagedListDeps = {},
   ) {
     super(deps);
   }
 
-  get listPath(): string {
-    return this.path;
-  }
-
-  get itemType(): ConvertType<DocumentItem> {
-    return DocumentItemType;
+  protected fetchPage(query: ListPageQuery, signal: AbortSignal): Promise<ApiListResponse<DocumentItem>> {
+    return this.fetchListPage(query, signal);
   }
 }

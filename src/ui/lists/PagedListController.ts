@@ -2,40 +2,39 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { describeError, logLine } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
-import type { ConvertType } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
 import type { ApiListResponse } from '@/net/ApiResponse';
-import { DioMethod } from '@/net/DioMethod';
 
+import { PageRequests, type PageStamp } from './PageRequests';
 import type { RefreshController } from './RefreshController';
 
-/** What a paged list needs of the API client. */
-export interface ListSource {
-  getList<T>(path: string, args: { type: ConvertType<T>; query?: Record<string, unknown>; method?: DioMethod; signal?: AbortSignal }): Promise<ApiListResponse<T>>;
+/** The query of one page of a paged list. */
+export interface ListPageQuery {
+  pageIndex: number;
+  uid: number;
 }
 
+/** Asks one page of a list from its area's API module. */
+export type ListPageFetch<T> = (query: ListPageQuery, signal: AbortSignal) => Promise<ApiListResponse<T>>;
+
 export interface PagedListDeps {
-  api?: () => ListSource;
   currentUid?: () => number;
   nowMs?: () => number;
 }
 
 type LoadKind = 'firstOrMore' | 'refresh';
 
-interface PendingLoad {
-  page: number;
-  /** The refresh this load belongs to; a later refresh supersedes it. */
-  generation: number;
-  kind: LoadKind;
-}
+/** The only list of a controller. */
+const LIST = 'list';
+
+type PendingLoad = PageStamp<typeof LIST, LoadKind>;
 
 /**
  * State of one paged server list: the rows so far, the load state of the first page,
  * the page the next load asks for and the time of the last page. A concrete list
- * names its path and row type. The server decides the page size; the end of the
- * list is a load-more page that comes back empty.
+ * names how a page is fetched (through its area's API module). The server decides
+ * the page size; the end of the list is a load-more page that comes back empty.
  *
  * Loads never overlap in a way that scrambles the rows: a load-more while another
  * load is running sends nothing, a refresh supersedes a load-more still running
@@ -44,42 +43,31 @@ interface PendingLoad {
 export abstract class PagedListController<T> extends ScreenController {
   items: T[] = [];
   status: LexoraLoadingStatus = 'initial';
-  pageIndex = 1;
   refreshController: RefreshController | undefined = undefined;
   /** Whole seconds since the epoch of the last page that loaded. */
   lastLoadTime = 0;
 
-  private generation = 0;
-  private pending: PendingLoad | undefined;
+  private readonly requests = new PageRequests<typeof LIST, LoadKind>();
   private abort: AbortController | undefined;
-  private readonly api: () => ListSource;
   private readonly currentUid: () => number;
   private readonly nowMs: () => number;
 
-  /** The server path of the list. */
-  abstract get listPath(): string;
-  /** The row type the reply's "data" is read as. */
-  abstract get itemType(): ConvertType<T>;
+  /** Asks one page of the list; the reply's "data" holds its rows. */
+  protected abstract fetchPage(query: ListPageQuery, signal: AbortSignal): Promise<ApiListResponse<T>>;
 
-  get method(): DioMethod {
-    return DioMethod.get;
-  }
-
-  /** Query parameters beside "pageIndex" and "uid"; none for the lists of this app. */
-  extraQuery(): Record<string, unknown> {
-    return {};
+  /** What the log calls the list. */
+  protected get listName(): string {
+    return this.constructor.name;
   }
 
   constructor(deps: PagedListDeps = {}) {
     super();
-    this.api = deps.api ?? (() => ApiClient.instance);
     this.currentUid = deps.currentUid ?? (() => UserService.instance.currentUid);
     this.nowMs = deps.nowMs ?? Date.now;
     makeObservable<PagedListController<T>, 'applyPage' | 'applyFailure'>(this, {
       items: observable.shallow,
       status: observable,
       lastLoadTime: observable,
-      pageIndex: observable,
       refreshController: observable.ref,
       loadListPage: action,
       applyPage: action,
@@ -87,45 +75,41 @@ export abstract class PagedListController<T> extends ScreenController {
     });
   }
 
+  /** The page the next load asks for. */
+  get pageIndex(): number {
+    return this.requests.nextPage(LIST);
+  }
+
   /** Loads one page: the next one, or (with `loadMore` cleared) the first one again. */
   async loadListPage(loadMore = true): Promise<void> {
     if (this.isClosed || this.status === 'loading') return;
-    const pending = this.pending;
+    const pending = this.requests.running(LIST);
     if (loadMore && pending) {
       // A footer that a refresh left waiting must not spin on.
-      if (pending.kind === 'refresh') this.refreshController?.endLoading();
+      if (pending.note === 'refresh') this.refreshController?.endLoading();
       return;
     }
-    if (!loadMore && pending?.kind === 'refresh') return;
-    if (!loadMore && pending) {
-      // The refresh wins: the load-more still running is forgotten.
-      this.pending = undefined;
-      this.refreshController?.endLoading();
-    }
+    if (!loadMore && pending?.note === 'refresh') return;
+    // A refresh wins over a load-more still running: that one's reply is dropped.
+    if (!loadMore && pending) this.refreshController?.endLoading();
     if (this.pageIndex === 1) this.status = 'loading';
-    if (!loadMore) {
-      this.pageIndex = 1;
-      this.generation += 1;
-    }
-    const load: PendingLoad = { page: this.pageIndex, generation: this.generation, kind: loadMore ? 'firstOrMore' : 'refresh' };
-    this.pending = load;
-    const query = { pageIndex: load.page, uid: this.currentUid(), ...this.extraQuery() };
+    const load: PendingLoad = this.requests.begin(LIST, loadMore ? 'firstOrMore' : 'refresh', { fromStart: !loadMore });
+    const query: ListPageQuery = { pageIndex: load.page, uid: this.currentUid() };
 
     let reply: ApiListResponse<T> | undefined;
     let failure: unknown;
     try {
-      reply = await this.api().getList(this.listPath, { type: this.itemType, query, method: this.method, signal: this.closeSignal() });
+      reply = await this.fetchPage(query, this.closeSignal());
     } catch (error) {
       failure = error;
     }
-    if (this.isClosed || this.pending !== load || load.generation !== this.generation) return;
-    this.pending = undefined;
+    if (!this.requests.settle(load) || this.isClosed) return;
     if (reply && reply.code === 0 && !reply.dataUnreadable) {
       this.applyPage(load, reply.data ?? []);
     } else {
       logLine(
         'loadListPage',
-        this.listPath,
+        this.listName,
         `page ${load.page}`,
         failure !== undefined ? describeError(failure) : reply?.dataUnreadable && reply.code === 0 ? 'rows unreadable' : `code ${reply?.code}`,
       );
@@ -137,10 +121,10 @@ export abstract class PagedListController<T> extends ScreenController {
     if (this.status === 'loading') this.status = 'success';
     this.items = load.page === 1 ? rows : [...this.items, ...rows];
     this.lastLoadTime = Math.floor(this.nowMs() / 1000);
-    this.pageIndex = load.page + 1;
+    this.requests.advance(load);
     const refresh = this.refreshController;
     if (!refresh) return;
-    if (load.kind === 'firstOrMore') {
+    if (load.note === 'firstOrMore') {
       if (rows.length === 0) refresh.loadNoData();
       else refresh.loadComplete();
     } else {
@@ -159,9 +143,5 @@ export abstract class PagedListController<T> extends ScreenController {
   private closeSignal(): AbortSignal {
     if (!this.abort) this.abort = this.newAbortController();
     return this.abort.signal;
-  }
-
-  protected onClose(): void {
-    this.pending = undefined;
   }
 }

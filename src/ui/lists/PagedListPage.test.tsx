@@ -2,20 +2,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { controllers } from '@/app/routing/controllerRegistry';
-import type { DocumentItem } from '@/data/models/library';
+import { DocumentItemType, type DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { toastStore } from '@/ui/toast';
 
 import { DocumentPagedListController } from './DocumentPagedListController';
 import { DocumentPagedListPage, obtainListController } from './DocumentPagedListPage';
 import { buildEmptyListView } from './EmptyListView';
-import { PagedListController } from './PagedListController';
+import { PagedListController, type ListPageFetch } from './PagedListController';
 import { FIXTURE_PATH, PagedFixtureServer, TEST_UID } from './testing/pagedFixtureServer';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 
 const server = new PagedFixtureServer();
-const deps = { api: () => server.client, currentUid: () => TEST_UID };
+const deps = { currentUid: () => TEST_UID };
+const fetchPage: ListPageFetch<DocumentItem> = (query, signal) => server.client.getList(FIXTURE_PATH, { type: DocumentItemType, query: { ...query }, signal });
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
@@ -32,7 +33,7 @@ function renderPage() {
   const view = render(
     <DocumentPagedListPage
       testID="docs"
-      listPath={FIXTURE_PATH}
+      fetchPage={fetchPage}
       deps={deps}
       enablePullDown
       renderItem={(_index: number, item: DocumentItem) => <AppText>{item.displayTitle}</AppText>}
@@ -125,7 +126,7 @@ describe('paged list page', () => {
   });
 
   it('keeps one controller for the page and registers it while the page is open', () => {
-    const handle = { listPath: FIXTURE_PATH, deps };
+    const handle = { fetchPage, deps };
     expect(obtainListController(handle)).toBe(obtainListController(handle));
     const { unmount, controller } = renderPage();
     expect(controllers.find(PagedListController)).toBe(controller);
@@ -137,13 +138,13 @@ describe('paged list page', () => {
 
 describe('overlapping loads', () => {
   async function loadedController() {
-    const controller = new DocumentPagedListController(FIXTURE_PATH, deps);
+    const controller = new DocumentPagedListController(fetchPage, deps);
     await controller.loadListPage(true);
     return controller;
   }
 
   it('sends nothing for a second load while the first page is loading', async () => {
-    const controller = new DocumentPagedListController(FIXTURE_PATH, deps);
+    const controller = new DocumentPagedListController(fetchPage, deps);
     const first = controller.loadListPage(true);
     await Promise.all([controller.loadListPage(true), controller.loadListPage(false)]);
     await first;

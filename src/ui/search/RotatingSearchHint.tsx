@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { sp } from '../scale';
-import { argb } from '../theme';
+import { colors } from '../theme';
 import { readAddedToday } from './addedTodayFigure';
 
 export const FIRST_SEARCH_HINT = '超过100万份范文可免费搜索';
@@ -53,5 +53,5 @@ export function RotatingSearchHint() {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: argb(0x6627304e), fontSize: sp(14), fontWeight: '600' },
+  hint: { color: colors.searchHintText, fontSize: sp(14), fontWeight: '600' },
 });

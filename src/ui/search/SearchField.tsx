@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { RotatingSearchHint } from './RotatingSearchHint';
 
 export const AI_TOOLS_SEARCH_ROUTE = '/aiToolsSearch';
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     borderWidth: 0.5,
     borderRadius: sz(18),
-    paddingLeft: sz(12),
+    paddingLeft: spacing.lg,
     paddingRight: sz(4),
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { sz } from '../scale';
+import { spacing } from '../theme';
 import { SearchField } from './SearchField';
 
 /** The search header at the top of the library, pack and AI tools tabs. */
@@ -19,6 +20,6 @@ export function buildSearchHeaderBar(route: string, buttonLabel = '搜索') {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: sz(4), paddingHorizontal: sz(16) },
+  row: { flexDirection: 'row', paddingVertical: sz(4), paddingHorizontal: spacing.xl },
   fieldBox: { flex: 1 },
 });

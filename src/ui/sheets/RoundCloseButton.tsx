@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
 
-import { argb, colors } from '../theme';
+import { colors } from '../theme';
 
 /** A light grey circle with a black cross; `size` is plain logical pixels (28 unless given). */
 export function RoundCloseButton({ onPress, size = 28, testID }: { onPress: () => void; size?: number; testID?: string }) {
@@ -16,7 +16,7 @@ export function RoundCloseButton({ onPress, size = 28, testID }: { onPress: () =
         height: size,
         borderRadius: size / 2,
         padding: size / 4,
-        backgroundColor: argb(0x0d000000),
+        backgroundColor: colors.subtleFill,
         alignItems: 'center',
         justifyContent: 'center',
       }}

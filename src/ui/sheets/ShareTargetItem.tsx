@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
-import { sp, sz } from '../scale';
-import { colors } from '../theme';
+import { sz } from '../scale';
+import { colors, spacing, textStyles } from '../theme';
 
 /**
  * One target of a share sheet: a white icon in a red circle with the label below.
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginTop: sz(8), fontSize: sp(13), color: colors.darkText },
+  label: { ...textStyles.bodySmall, marginTop: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { sz } from '../scale';
-import { argb } from '../theme';
+import { colors, spacing } from '../theme';
 
 /** The little bar at the top of a sheet. */
 export function SheetDragHandle() {
@@ -18,8 +18,8 @@ const styles = StyleSheet.create({
     width: sz(30),
     height: sz(5),
     borderRadius: sz(2.5),
-    backgroundColor: argb(0x1a0d2147),
-    marginTop: sz(10),
-    marginBottom: sz(20),
+    backgroundColor: colors.sheetDragHandle,
+    marginTop: spacing.md,
+    marginBottom: spacing.xxl,
   },
 });

@@ -8,7 +8,7 @@ import { wechatBridge } from '@/platform/wechatBridge';
 
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 import { copyDocumentText } from './copyDocumentText';
 import { copyDownloadLink, openInBrowser, shareFileToWeChat } from './fileShareActions';
 import { RoundCloseButton } from './RoundCloseButton';
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   header: { height: sz(40), overflow: 'hidden', justifyContent: 'center' },
   title: {
     textAlign: 'center',
-    paddingHorizontal: sz(10),
+    paddingHorizontal: spacing.md,
     fontSize: sp(16),
     color: colors.darkText,
     fontWeight: '500',

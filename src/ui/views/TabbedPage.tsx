@@ -1,20 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { AppBar } from '../chrome/AppBar';
-import { settledPageIndex } from '../settledPageIndex';
-import { sz } from '../scale';
-import { colors } from '../theme';
+import { SwipePager, type SwipePagerHandle } from '../SwipePager';
+import { colors, spacing } from '../theme';
 
 /** The tab indicator: a red bar 4 high along the bottom of the label, with round ends. */
 export function TabUnderlineDecoration() {
@@ -54,57 +44,26 @@ export interface TabbedPageProps {
  * on a tab jumps to its page at once; a swipe moves the tab selection along.
  */
 export function TabbedPage({ title, tabTitles, tabPages, lazy = false }: TabbedPageProps) {
-  const { width } = useWindowDimensions();
   const [selected, setSelectedIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
-  // Pages get the pager's own height, so a long list scrolls inside its page
-  // (a browser does not stretch the pages of a horizontal scroll view).
-  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
-  const onPagerLayout = (e: LayoutChangeEvent) => {
-    const measured = e.nativeEvent.layout.height;
-    if (measured > 0) setPageHeight(measured);
-  };
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<SwipePagerHandle>(null);
   const setSelected = (index: number) => {
     setSelectedIndex(index);
     setShown((before) => (before.has(index) ? before : new Set([...before, index])));
   };
 
-  const jumpTo = (index: number) => {
-    setSelected(index);
-    pager.current?.scrollTo({ x: index * width, animated: false });
-  };
-  const onSettled = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    setSelected(Math.min(Math.max(0, index), tabPages.length - 1));
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = settledPageIndex(e.nativeEvent.contentOffset.x, width, tabPages.length);
-    if (index !== undefined && index !== selected) setSelected(index);
-  };
-
   return (
     <View style={styles.page}>
       <AppBar title={title} showBottomLine />
-      <TabBar titles={tabTitles} selected={selected} onTap={jumpTo} />
-      <ScrollView
+      <TabBar titles={tabTitles} selected={selected} onTap={(index) => pager.current?.jumpTo(index)} />
+      <SwipePager
         ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onSettled}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        style={styles.pager}
-        onLayout={onPagerLayout}
+        pageCount={tabPages.length}
+        renderPage={(i) => (!lazy || shown.has(i) ? tabPages[i] : null)}
+        onPageChange={setSelected}
         testID="tabbed.pager"
-      >
-        {tabPages.map((page, i) => (
-          <View key={i} style={{ width, height: pageHeight }} testID={`tabbed.page.${i}`}>
-            {!lazy || shown.has(i) ? page : null}
-          </View>
-        ))}
-      </ScrollView>
+        pageTestID={(i) => `tabbed.page.${i}`}
+      />
     </View>
   );
 }
@@ -112,8 +71,7 @@ export function TabbedPage({ title, tabTitles, tabPages, lazy = false }: TabbedP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: sz(10) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.md },
   tabLabel: { fontSize: 16, fontWeight: '600', paddingBottom: 6 },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 4, borderRadius: 10, backgroundColor: colors.primary },
-  pager: { flex: 1 },
 });

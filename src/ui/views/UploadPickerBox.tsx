@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
-import { colors } from '../theme';
+import { colors, radii, spacing } from '../theme';
 
 export interface UploadPickerBoxProps {
   label: string;
@@ -40,22 +40,22 @@ export function buildUploadPickerBox(label: string, overlay: ReactNode, onPress:
 }
 
 const styles = StyleSheet.create({
-  box: { height: sz(150), borderRadius: sz(12), backgroundColor: colors.white, overflow: 'hidden' },
+  box: { height: sz(150), borderRadius: radii.card, backgroundColor: colors.white, overflow: 'hidden' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: sz(56),
     height: sz(56),
     borderWidth: 1,
     borderColor: colors.primary,
-    borderRadius: sz(8),
-    padding: sz(10),
+    borderRadius: radii.small,
+    padding: spacing.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   label: {
     marginTop: 14,
-    paddingHorizontal: sz(16),
+    paddingHorizontal: spacing.xl,
     color: colors.primary,
     fontSize: sp(16),
     textAlign: 'center',

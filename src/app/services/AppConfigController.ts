@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { logLine } from '@/app/core/log';
+import { settings } from '@/app/core/settings';
+import { MAIN_CONFIG_PREFS_KEY, MainConfigType, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { apiClient } from '@/net/ApiClient';
 
 import { loadAppVersionInfo, type AppVersionInfo } from './appVersionInfo';
-import { logLine } from './core/log';
-import { MAIN_CONFIG_PREFS_KEY, MainConfigType, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from './MainConfig';
 import type { MainTabKind } from './mainTabKinds';
-import { settings } from './core/settings';
 
 export const TOOL_TAB_TAPPED_KEY = 'key_tool_tab_taped';
 

@@ -1,6 +1,6 @@
 import { pushRoute } from '@/app/routing/navigation';
 
-import { UserService } from './UserService';
+import { UserService } from '@/data/UserService';
 
 /** Runs the action for a signed-in user; otherwise opens the sign-in page and drops it. */
 export function requireLogin(action: () => void): void {

@@ -9,7 +9,7 @@ import { setPlatformForTesting } from '@/platform/platformInfo';
 
 import { ConversionReporter, REPORT_NUM_KEY, ReportEvent, buildReportUrl } from './conversionReport';
 import { setDeviceIdentifierSourcesForTesting } from './deviceIdentifiers';
-import { resetSdkGateForTesting } from './core/sdkGate';
+import { resetSdkGateForTesting } from '@/app/core/sdkGate';
 
 type Reply = () => Promise<ApiResponse<unknown>>;
 

@@ -4,7 +4,7 @@ import { PrefsStore } from '@/data/PrefsStore';
 
 import { AppConfigController } from './AppConfigController';
 import { switchMainTab } from './switchMainTab';
-import { MAIN_CONFIG_PREFS_KEY, parseStoredMainConfig, readMainConfig, showsAiFeatures } from './MainConfig';
+import { MAIN_CONFIG_PREFS_KEY, parseStoredMainConfig, readMainConfig, showsAiFeatures } from '@/data/models/mainConfig';
 
 describe('readMainConfig', () => {
   it('fills the switches a reply leaves out', () => {

@@ -8,9 +8,9 @@ import { appLogBridge } from '@/platform/appLogBridge';
 import { platformInfo } from '@/platform/platformInfo';
 
 import { deviceModel, loadDeviceId, loadIdfa, loadOaid, loadWebViewUserAgent } from './deviceIdentifiers';
-import { describeError, logLine } from './core/log';
-import { sdksStarted } from './core/sdkGate';
-import { settings } from './core/settings';
+import { describeError, logLine } from '@/app/core/log';
+import { sdksStarted } from '@/app/core/sdkGate';
+import { settings } from '@/app/core/settings';
 import { trackEvent } from './usageEvents';
 
 /** The conversion events reported to the app server. */
