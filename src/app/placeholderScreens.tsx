@@ -8,3 +8,13 @@ export function placeholderScreen(title: string) {
   Placeholder.displayName = `Placeholder(${title})`;
   return Placeholder;
 }
+
+/** A placeholder that also shows the arguments it was opened with. */
+export function placeholderScreenWithArgs(title: string) {
+  function Placeholder({ route }: { route?: { params?: object } }) {
+    const args = route?.params;
+    return <PlaceholderPage title={title} detail={args && Object.keys(args).length > 0 ? JSON.stringify(args) : undefined} />;
+  }
+  Placeholder.displayName = `Placeholder(${title})`;
+  return Placeholder;
+}

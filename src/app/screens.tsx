@@ -16,9 +16,12 @@ import { PPTInputPage } from '@/decks/PPTInputPage';
 import { AiMindMapResultPage } from '@/writing/AiMindMapResultPage';
 import { AiWriterChatPage } from '@/writing/AiWriterChatPage';
 import { AiWriterResultPage } from '@/writing/AiWriterResultPage';
+import { AiGptPager } from '@/writing/AiGptPager';
+import { AiToolsSearchPage } from '@/writing/AiToolsSearchPage';
+import { AiWriterPager } from '@/writing/AiWriterPager';
 
 import { MainTabPage } from './MainTabPage';
-import { placeholderScreen } from './placeholderScreens';
+import { placeholderScreen, placeholderScreenWithArgs } from './placeholderScreens';
 import type { RouteName } from './routing/routeParams';
 import { SplashPage } from './SplashPage';
 import { ImageGalleryPage } from '@/ui/gallery/ImageGalleryPage';
@@ -40,18 +43,20 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/about': AboutPage,
   '/myCollections': CollectionsPage,
   '/myMaterials': DownloadRecordsPage,
-  '/aiWriter': placeholderScreen('AI写作'),
+  '/aiWriter': AiWriterPager,
   '/incorrectWords': placeholderScreen('文本纠错'),
-  '/media2text': placeholderScreen('音视频转文字'),
-  '/image2text': placeholderScreen('图片转文字'),
+  '/media2text': placeholderScreenWithArgs('音视频转文字'),
+  '/image2text': placeholderScreenWithArgs('图片转文字'),
   '/sheetRecognize': placeholderScreen('表格识别'),
-  '/fileTransform': placeholderScreen('文件转换'),
+  '/fileTransform': placeholderScreenWithArgs('文件转换'),
   '/suCaiSearch': SuCaiSearchPage,
-  '/aiToolsSearch': placeholderScreen('搜索AI应用'),
+  '/aiToolsSearch': AiToolsSearchPage,
   WebPage,
   AiWriterResultPage,
   AiWriterChatPage,
   AiMindMapResultPage,
+  AiGptPager,
+  PPTTemplatePage: placeholderScreenWithArgs('PPT海量模板'),
   ImageGalleryPage,
   PersonalInfoPage,
   ReportPage,
