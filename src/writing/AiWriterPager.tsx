@@ -110,7 +110,7 @@ export const AiWriterPager = observer(function AiWriterPager({ route, makeContro
               </View>
             </View>
             <GenerateButton controller={controller} onSubmit={submit} testID="aiWriter.generate" />
-            <WriterScenes controller={controller} launcher={launcher} />
+            <WriterScenes controller={controller} launcher={launcher} config={config} />
           </Pressable>
         </ScrollView>
       ) : (
@@ -135,14 +135,14 @@ const WriterInput = observer(function WriterInput({ input, fieldRef }: { input: 
   );
 });
 
-const WriterScenes = observer(function WriterScenes({ controller, launcher }: { controller: AiWriteController; launcher: ToolLauncher }) {
+const WriterScenes = observer(function WriterScenes({ controller, launcher, config }: { controller: AiWriteController; launcher: ToolLauncher; config: AppConfigController }) {
   const scenes = controller.scenes;
   if (scenes.length === 0) return null;
   return (
     <View testID="aiWriter.scenes">
       <AppText style={styles.sceneHint}>你也可以免费试试以下AI智能写作场景</AppText>
       <AiToolsListView tools={scenes} tabName={WRITING_SCENE_CATEGORY} launcher={launcher} embedded testID="aiWriter.sceneList" />
-      <Pressable onPress={() => switchMainTab('aiTools')} style={styles.moreLink} testID="aiWriter.more">
+      <Pressable onPress={() => switchMainTab('aiTools', config)} style={styles.moreLink} testID="aiWriter.more">
         <AppText style={styles.moreText}>进入更多AI写作场景</AppText>
         <Ionicons name="chevron-forward" size={sz(12)} color={colors.secondaryText} />
       </Pressable>
