@@ -347,3 +347,20 @@ describe('AiToolsSearchPage', () => {
     expect(server.queries(AI_WRITE_PATH)[0]).toMatchObject({ isFree: 0, toolType: -1, aiMode: 'writing' });
   });
 });
+
+describe('page events', () => {
+  it.each([
+    ['AiWriterPager', () => <AiWriterPager makeController={writer} makeLauncher={launcher} config={config} />, ['start AiWriterPager', 'end AiWriterPager']],
+    ['AiGptPager', () => <AiGptPager route={{ key: 'gpt', name: 'AiGptPager', params: { entry: WRITING_TOOLS[0] } }} makeController={writer} config={config} />, ['start AiGptPager']],
+    ['AiToolsPager', () => <AiToolsPager makeController={writer} config={config} />, ['start AiToolsPager']],
+    ['ToolsTabPage', () => <ToolsTabPage makeController={() => new AiToolsController(server.api)} makeLauncher={launcher} />, ['end AiToolsPromptPage']],
+    ['AiToolsSearchPage', () => <AiToolsSearchPage makeController={() => new AiToolsController(server.api)} makeLauncher={launcher} />, ['end AiToolsPromptPage']],
+  ])('%s reports %j over its life', (_, page, expected) => {
+    const events: string[] = [];
+    jest.spyOn(usageEvents, 'reportPageStart').mockImplementation((name) => void events.push(`start ${name}`));
+    jest.spyOn(usageEvents, 'reportPageEnd').mockImplementation((name) => void events.push(`end ${name}`));
+    const view = render(page());
+    view.unmount();
+    expect(events).toEqual(expected);
+  });
+});
