@@ -4,10 +4,11 @@ import type { Ionicons } from '@expo/vector-icons';
 import { MinePage } from '@/account/MinePage';
 import { SuCaiPackPage } from '@/library/SuCaiPackPage';
 import { LibraryHomePage } from '@/library/LibraryHomePage';
+import { AiWriterPager } from '@/writing/AiWriterPager';
+import { ToolsTabPage } from '@/writing/ToolsTabPage';
 
 import { showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
 import type { MainTabKind } from './services/mainTabKinds';
-import { placeholderTab } from './MainTabPlaceholder';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -31,8 +32,8 @@ const always = () => true;
  */
 export const MAIN_TABS: readonly MainTab[] = [
   { kind: 'library', title: '首页', icon: { off: 'home-outline', on: 'home' }, page: LibraryHomePage, shownUnder: always, testID: 'main.tab.library' },
-  { kind: 'aiWriter', title: 'AI写作', icon: { off: 'create-outline', on: 'create' }, page: placeholderTab('AI写作'), shownUnder: showsAiFeatures, testID: 'main.tab.aiWriter' },
-  { kind: 'aiTools', title: 'AI应用', icon: { off: 'apps-outline', on: 'apps' }, page: placeholderTab('AI应用'), shownUnder: showsAiFeatures, testID: 'main.tab.aiTools' },
+  { kind: 'aiWriter', title: 'AI写作', icon: { off: 'create-outline', on: 'create' }, page: AiWriterPager, shownUnder: showsAiFeatures, testID: 'main.tab.aiWriter' },
+  { kind: 'aiTools', title: 'AI应用', icon: { off: 'apps-outline', on: 'apps' }, page: ToolsTabPage, shownUnder: showsAiFeatures, testID: 'main.tab.aiTools' },
   { kind: 'packs', title: '资料包', icon: { off: 'folder-open-outline', on: 'folder-open' }, page: SuCaiPackPage, shownUnder: always, testID: 'main.tab.packs' },
   { kind: 'mine', title: '我的', icon: { off: 'person-outline', on: 'person' }, page: MinePage, shownUnder: always, testID: 'main.tab.mine' },
 ];

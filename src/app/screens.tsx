@@ -28,6 +28,9 @@ import { FileTransformPage } from '@/tools/FileTransformPage';
 import { Image2TextScreen, SheetRecognizeScreen } from '@/tools/Image2TextPage';
 import { IncorrectWordsPage } from '@/tools/IncorrectWordsPage';
 import { Media2TextPage } from '@/tools/Media2TextPage';
+import { AiGptPager } from '@/writing/AiGptPager';
+import { AiToolsSearchPage } from '@/writing/AiToolsSearchPage';
+import { AiWriterPager } from '@/writing/AiWriterPager';
 
 import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
@@ -52,18 +55,19 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/about': AboutPage,
   '/myCollections': CollectionsPage,
   '/myMaterials': DownloadRecordsPage,
-  '/aiWriter': placeholderScreen('AI写作'),
+  '/aiWriter': AiWriterPager,
   '/incorrectWords': IncorrectWordsPage,
   '/media2text': Media2TextPage,
   '/image2text': Image2TextScreen,
   '/sheetRecognize': SheetRecognizeScreen,
   '/fileTransform': FileTransformPage,
   '/suCaiSearch': SuCaiSearchPage,
-  '/aiToolsSearch': placeholderScreen('搜索AI应用'),
+  '/aiToolsSearch': AiToolsSearchPage,
   WebPage,
   AiWriterResultPage,
   AiWriterChatPage,
   AiMindMapResultPage,
+  AiGptPager,
   ImageGalleryPage,
   PersonalInfoPage,
   ReportPage,
