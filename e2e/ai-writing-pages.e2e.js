@@ -74,13 +74,14 @@ test('a tool of the AI应用 tab opens its chat; the tools tab opens a writing t
   await page.getByText('确定', { exact: true }).click();
   await page.getByTestId('aiChat.page').waitFor({ state: 'detached' });
 
-  // The tools page: a writing tool's page and a file tool with its arguments.
+  // The tools page: a writing tool's page and a file tool's page.
   await tools.getByTestId('aiTools.chip.1').click();
   await tools.getByText('标题助手').click();
   await page.getByText('请输入要生成的标题的内容').waitFor();
   await page.getByTestId('aiGpt.appBar.back').click();
   await tools.getByText('PDF转WORD').click();
-  await page.getByText('"urlPath":"/tools/pdfToWord"', { exact: false }).waitFor();
+  // The conversion page opens ready to pick a PDF (incomplete arguments would show its refusal instead).
+  await page.getByTestId('transform.pick').waitFor();
   expect(pageErrors).toEqual([]);
 });
 
