@@ -2,7 +2,8 @@ const { envelope } = require('../lib/envelope');
 const { sseReply } = require('../lib/sse');
 
 /**
- * AI writing: the generation request and the writing scenes on the app server, and
+ * AI writing: the generation request on the app server (the writing scenes are the
+ * catalogue's "智能写作" tools, 96-ai-tools.js), and
  * the two chat-completion services on the chat host at their default paths.
  *
  * "/tools/aiWriteV2" answers with a streamed Wenxin-style answer unless a test sets
@@ -45,8 +46,6 @@ module.exports = (r, ctx) => {
     return { json: envelope(ctx.state.aiWriteReply || { aiType: 1, token: WENXIN_TOKEN, modelId: '', url: '' }) };
   });
 
-  r.api.get('/tools/toolsPrompts', (req) => ({ json: envelope(req.query.categoryName === '智能写作' ? SCENES : []) }));
-
   r.chat.post(WENXIN_PATH, (req) => {
     if (req.query.access_token !== WENXIN_TOKEN) {
       return { json: { error_code: 110, error_msg: 'Access token invalid or no longer valid' } };
@@ -79,6 +78,7 @@ module.exports = (r, ctx) => {
   });
 };
 
+module.exports.SCENES = SCENES;
 module.exports.WENXIN_TOKEN = WENXIN_TOKEN;
 module.exports.ARK_TOKEN = ARK_TOKEN;
 module.exports.ARK_MODEL = ARK_MODEL;

@@ -7,7 +7,6 @@ import { showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
 
 import { lazyScreen, ScreenLoading } from './lazyScreen';
 import type { MainTabKind } from './services/mainTabKinds';
-import { placeholderTab } from './MainTabPlaceholder';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,8 +33,8 @@ const tabLoading = <ScreenLoading testID="main.tab.loading" />;
  */
 export const MAIN_TABS: readonly MainTab[] = [
   { kind: 'library', title: '首页', icon: { off: 'home-outline', on: 'home' }, page: LibraryHomePage, shownUnder: always, testID: 'main.tab.library' },
-  { kind: 'aiWriter', title: 'AI写作', icon: { off: 'create-outline', on: 'create' }, page: placeholderTab('AI写作'), shownUnder: showsAiFeatures, testID: 'main.tab.aiWriter' },
-  { kind: 'aiTools', title: 'AI应用', icon: { off: 'apps-outline', on: 'apps' }, page: placeholderTab('AI应用'), shownUnder: showsAiFeatures, testID: 'main.tab.aiTools' },
+  { kind: 'aiWriter', title: 'AI写作', icon: { off: 'create-outline', on: 'create' }, page: lazyScreen(() => import('@/writing/AiWriterPager'), 'AiWriterPager', tabLoading), shownUnder: showsAiFeatures, testID: 'main.tab.aiWriter' },
+  { kind: 'aiTools', title: 'AI应用', icon: { off: 'apps-outline', on: 'apps' }, page: lazyScreen(() => import('@/writing/ToolsTabPage'), 'ToolsTabPage', tabLoading), shownUnder: showsAiFeatures, testID: 'main.tab.aiTools' },
   { kind: 'packs', title: '资料包', icon: { off: 'folder-open-outline', on: 'folder-open' }, page: lazyScreen(() => import('@/library/SuCaiPackPage'), 'SuCaiPackPage', tabLoading), shownUnder: always, testID: 'main.tab.packs' },
   { kind: 'mine', title: '我的', icon: { off: 'person-outline', on: 'person' }, page: lazyScreen(() => import('@/account/MinePage'), 'MinePage', tabLoading), shownUnder: always, testID: 'main.tab.mine' },
 ];

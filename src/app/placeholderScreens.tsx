@@ -8,3 +8,4 @@ export function placeholderScreen(title: string) {
   Placeholder.displayName = `Placeholder(${title})`;
   return Placeholder;
 }
+

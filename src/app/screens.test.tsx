@@ -6,7 +6,7 @@ import { NAMED_ROUTES } from './routing/routeParams';
 import { screens } from './screens';
 
 /** Routes whose screens are still placeholders open a page that says so and has a back button. */
-const placeholderRoutes = NAMED_ROUTES.filter((r) => screens[r].displayName?.startsWith('Placeholder('));
+const placeholderRoutes = (Object.keys(screens) as Array<keyof typeof screens>).filter((r) => screens[r].displayName?.startsWith('Placeholder('));
 
 describe('route table', () => {
   it('has a screen for every named route', () => {

@@ -9,6 +9,7 @@ import type { ListArgs } from '@/net/ApiClient';
 import type { ApiListResponse } from '@/net/ApiResponse';
 import { toastStore } from '@/ui/toast';
 import { AiWriteController } from '@/writing/AiWriteController';
+import { AI_WRITER_TAB_KEY, registerAiWriteTarget } from '@/writing/aiWriteTargets';
 import { TextInputBox } from '@/writing/TextInputBox';
 
 import { HOT_WORDS_PREFS_KEY, type SearchEnv } from './SearchController';
@@ -168,6 +169,7 @@ describe('AI writing hand-off', () => {
   it('selects the writing mode and the AI tab, fills its box with the box text and closes the search', async () => {
     AppConfigController.instance.setBuiltTabs(['library', 'aiWriter', 'aiTools', 'packs', 'mine']);
     const writer = controllers.put(AiWriteController, new AiWriteController());
+    const release = registerAiWriteTarget(AI_WRITER_TAB_KEY, writer);
     writer.selectCreateMode(2);
     const box = new TextInputBox();
     writer.bindInputBox(box);
@@ -178,5 +180,6 @@ describe('AI writing hand-off', () => {
     expect(AppConfigController.instance.tabIndex).toBe(1);
     expect(box.text).toBe('写一篇春天的花');
     expect(navigation.closeRouteByKey).toHaveBeenCalledWith('search-1');
+    release();
   });
 });

@@ -3,6 +3,7 @@ import type { ApiListResponse } from '@/net/ApiResponse';
 import { freshPrefs } from '@/testing/freshPrefs';
 
 import { AI_SCENE_LIST_KEY, AiWriteController, loadAiScenes } from './AiWriteController';
+import { ScriptedWritingServer } from './testing/scriptedWritingServer';
 import type { WritingApi } from './writingApi';
 
 const scene = (title: string, type: number): AiToolModel => ({ tabName: '写作', title, isFree: 1, type, prompt: `写一篇%d的${title}`, keywords: '春天/秋天' });
@@ -10,7 +11,7 @@ const scene = (title: string, type: number): AiToolModel => ({ tabName: '写作'
 function apiReplying(reply: () => Promise<ApiListResponse<AiToolModel>>) {
   const queries: unknown[] = [];
   const api: WritingApi = {
-    aiWrite: () => Promise.reject(new Error('not used')),
+    ...new ScriptedWritingServer().api,
     toolsPrompts: (query) => {
       queries.push(query);
       return reply();

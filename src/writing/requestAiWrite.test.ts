@@ -4,17 +4,18 @@ import type { ApiResponse } from '@/net/ApiResponse';
 
 import { AiWriteController, type AIMode } from './AiWriteController';
 import { decideAiWriteReply, requestAiWrite, THINKING_TEXT, type AiWriteCall, type AiWriteDeps } from './requestAiWrite';
+import { ScriptedWritingServer } from './testing/scriptedWritingServer';
 import type { AiWriteQuery, WritingApi } from './writingApi';
 
 function harness(reply: () => Promise<ApiResponse<JsonObject>>) {
   const events: string[] = [];
   const queries: AiWriteQuery[] = [];
   const api: WritingApi = {
+    ...new ScriptedWritingServer().api,
     aiWrite: (query) => {
       queries.push(query);
       return reply();
     },
-    toolsPrompts: () => Promise.reject(new Error('not used')),
   };
   const deps: AiWriteDeps = {
     currentUid: () => 812345678,

@@ -1,4 +1,4 @@
-import type { AiToolModel } from '@/data/models/ai';
+import type { AiToolEntry, AiToolModel } from '@/data/models/ai';
 import type { CategoryItem, DocumentItem } from '@/data/models/library';
 import type { PromotionAccount, PromotionSummary } from '@/data/models/referral';
 
@@ -31,6 +31,9 @@ export type RootStackParamList = {
   AiWriterChatPage: AiWriterChatArgs;
   /** A mind map generated from a writing request. */
   AiMindMapResultPage: AiMindMapResultArgs;
+  /** The writing page of one writing tool of the tools tab. */
+  AiGptPager: { entry: AiToolEntry };
+  /** The deck templates, optionally with the deck writing scene to hand on. */
   ImageGalleryPage: { images: string[]; initialIndex: number };
   PersonalInfoPage: undefined;
   ReportPage: undefined;

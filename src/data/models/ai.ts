@@ -57,6 +57,24 @@ export function writeAiToolModel(tool: AiToolModel): JsonObject {
 
 export const AiToolModelType = ModelFactoryTable.register(modelType('AiToolModel', readAiToolModel, writeAiToolModel));
 
+/** The named routes a tile of the tools tab opens ("" for a writing tool, which opens its own page). */
+export type AiToolRoute = '' | '/image2text' | '/fileTransform' | '/media2text';
+
+/** One tile of the tools tab: a writing tool or a file tool. */
+export interface AiToolEntry {
+  /** The tile label; for a writing tool also the title of its page. */
+  title: string;
+  /** Image file name under "assets/images/". */
+  icon: string;
+  route: AiToolRoute;
+  /** The arguments of `route` ("sourceType", "targetType", "urlPath", "title"). */
+  routeArguments?: Record<string, string>;
+  /** A small format badge on the tile's icon. */
+  badgeIcon?: string;
+  /** The writing tool's index (its hint and toolType); 0 for a file tool. */
+  toolIndex: number;
+}
+
 /** A writing scene with sample prompts. */
 export interface AiScenePrompts {
   scene?: string;

@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { reportPageEnd } from '@/app/services/usageEvents';
+import { useScreenController } from '@/app/routing/useScreenController';
+import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
+import { LoadStatusView } from '@/ui/lists/LoadStatusView';
+import { sz } from '@/ui/scale';
+import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
+import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
+import { colors, spacing } from '@/ui/theme';
+
+import { isToolsTab } from './aiToolEntries';
+import { AiToolsController } from './AiToolsController';
+import { AiToolsListView } from './AiToolsListView';
+import { AiToolsPager, type AiToolsPagerProps } from './AiToolsPager';
+import { ToolLauncher } from './ToolLauncher';
+
+/** The page event of the tools tab and of the AI-app search, sent when either closes. */
+export const TOOLS_PROMPT_PAGE_NAME = 'AiToolsPromptPage';
+
+export interface ToolsTabPageProps {
+  /** Tests hand in controllers over a scripted server. */
+  makeController?: () => AiToolsController;
+  makeLauncher?: () => ToolLauncher;
+  toolsPager?: AiToolsPagerProps;
+}
+
+/**
+ * Shows tab `index` of the catalogue: a tab still without tools asks for its next
+ * page (an empty one again, with the page after the empty one), then the chip is
+ * selected. A swipe, a chip tap and a jump all come through here.
+ */
+export function arriveAtToolsTab(tools: AiToolsController, index: number): void {
+  const name = tools.tabNames[index];
+  if (name === undefined) return;
+  if (tools.hasNoTools(name)) void tools.loadToolPrompts(name);
+  tools.selectCategoryTab(index);
+}
+
+/** The AI应用 tab: the search header, a chip per catalogue tab and one swiping page per tab. */
+export const ToolsTabPage = observer(function ToolsTabPage({ makeController, makeLauncher, toolsPager }: ToolsTabPageProps) {
+  const tools = useScreenController(AiToolsController, () => (makeController ? makeController() : new AiToolsController()));
+  const launcher = useScreenController(ToolLauncher, () => (makeLauncher ? makeLauncher() : new ToolLauncher()));
+  const insets = useSafeAreaInsets();
+  const pager = useRef<SwipePagerHandle>(null);
+
+  useEffect(() => {
+    void tools.loadToolsCategories();
+    return () => reportPageEnd(TOOLS_PROMPT_PAGE_NAME);
+  }, [tools]);
+
+  const arrive = useCallback((index: number) => arriveAtToolsTab(tools, index), [tools]);
+
+  return (
+    <View style={styles.page} testID="aiTools.page">
+      <View style={{ height: insets.top + sz(8) }} />
+      {buildSearchHeaderBar('/aiToolsSearch', '应用搜索')}
+      <ToolsChipBar
+        tools={tools}
+        onTap={(index) => {
+          // The tap itself loads the tab; the pager only follows, so nothing waits on a scroll event.
+          pager.current?.showPage(index, false);
+          arrive(index);
+        }}
+      />
+      <View style={styles.body}>
+        <ToolsBody tools={tools} launcher={launcher} pagerRef={pager} onPageArrive={arrive} toolsPager={toolsPager} />
+      </View>
+    </View>
+  );
+});
+
+const ToolsChipBar = observer(function ToolsChipBar({ tools, onTap }: { tools: AiToolsController; onTap: (index: number) => void }) {
+  const names = tools.tabNames;
+  const selected = tools.selectedTab;
+  const scroll = useRef<ScrollView>(null);
+  const offsets = useRef<number[]>([]);
+  useEffect(() => {
+    const x = offsets.current[selected];
+    if (x !== undefined) scroll.current?.scrollTo({ x: Math.max(0, x - sz(40)), animated: true });
+  }, [selected, names]);
+  if (names.length === 0) return null;
+  const chips = buildChoiceChipRow(names, selected);
+  return (
+    <View style={styles.chipBox}>
+      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} testID="aiTools.chips">
+        {chips.map((chip, i) => (
+          <Pressable
+            key={`${i}:${names[i]}`}
+            onPress={() => onTap(i)}
+            onLayout={(e) => {
+              offsets.current[i] = e.nativeEvent.layout.x;
+            }}
+            style={styles.chipTab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === selected }}
+            testID={`aiTools.chip.${i}`}
+          >
+            {chip}
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+interface ToolsBodyProps {
+  tools: AiToolsController;
+  launcher: ToolLauncher;
+  pagerRef: React.RefObject<SwipePagerHandle | null>;
+  onPageArrive: (index: number) => void;
+  toolsPager?: AiToolsPagerProps;
+}
+
+const ToolsBody = observer(function ToolsBody({ tools, launcher, pagerRef, onPageArrive, toolsPager }: ToolsBodyProps) {
+  const { categoryStatus, tabNames } = tools;
+  if (categoryStatus !== 'success') {
+    return <LoadStatusView status={categoryStatus} onRetry={() => void tools.loadToolsCategories()} />;
+  }
+  if (tabNames.length === 0) return <View testID="aiTools.body.empty" />;
+  return (
+    <View style={styles.pager}>
+      <SwipePager
+        ref={pagerRef}
+        pageCount={tabNames.length}
+        initialPage={Math.min(tools.selectedTab, tabNames.length - 1)}
+        onPageChange={onPageArrive}
+        renderPage={(index) => <ToolsTabContent tools={tools} launcher={launcher} name={tabNames[index]} toolsPager={toolsPager} />}
+        testID="aiTools.pager"
+      />
+    </View>
+  );
+});
+
+const ToolsTabContent = observer(function ToolsTabContent({
+  tools,
+  launcher,
+  name,
+  toolsPager,
+}: {
+  tools: AiToolsController;
+  launcher: ToolLauncher;
+  name: string;
+  toolsPager?: AiToolsPagerProps;
+}) {
+  if (isToolsTab(name)) return <AiToolsPager {...toolsPager} />;
+  const status = tools.firstPageStatus.get(name) ?? 'initial';
+  if (status !== 'success') return <LoadStatusView status={status} onRetry={() => void tools.loadToolPrompts(name)} />;
+  return <AiToolsListView tools={tools.toolsByTab.get(name)} tabName={name} launcher={launcher} catalogue={tools} />;
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  chipBox: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: sz(20),
+    borderTopRightRadius: sz(20),
+    paddingVertical: spacing.md,
+  },
+  chipRow: { alignItems: 'center' },
+  chipTab: { paddingHorizontal: sz(6) },
+  body: { flex: 1 },
+  pager: { flex: 1, backgroundColor: colors.pageBackground },
+});
