@@ -208,8 +208,12 @@ export function memoryFiles(root = 'memory://documents', fetchImpl?: FetchLike, 
       const content = read(path);
       let address = addresses.get(path);
       if (address === undefined && content instanceof Blob && typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function') {
-        address = URL.createObjectURL(content);
-        addresses.set(path, address);
+        try {
+          address = URL.createObjectURL(content);
+          addresses.set(path, address);
+        } catch {
+          // A runtime without object addresses: the path itself below.
+        }
       }
       return address ?? path;
     },
