@@ -84,7 +84,7 @@ function slideSvg(slide, n, count) {
   const lines = slide.lines
     .map((l, i) => `<text x="80" y="${250 + i * 56}" font-size="34" fill="#27304E">${escapeXml(l)}</text>`)
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720"><rect width="1280" height="720" fill="#FFFFFF"/><rect width="1280" height="24" fill="#E42417"/><text x="80" y="160" font-size="56" font-weight="bold" fill="#27304E">${escapeXml(slide.title)}</text>${lines}<text x="1200" y="690" font-size="24" text-anchor="end" fill="#949A9F">${n} / ${count}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720"><rect width="1280" height="720" fill="#FFFFFF"/><rect width="1280" height="24" fill="#E42417"/><text x="80" y="160" font-size="56" font-weight="bold" fill="#27304E">${escapeXml(slide.title)}</text>${lines}<text x="80" y="690" font-size="24" fill="#949A9F">第 ${n} 页 / 共 ${count} 页</text></svg>`;
 }
 
 function escapeXml(text) {
