@@ -13,6 +13,7 @@ import { SuCaiPackDetailPage } from '@/library/SuCaiPackDetailPage';
 import { ArticleDetailPage } from '@/library/ArticleDetailPage';
 import { SuCaiSearchPage } from '@/library/SuCaiSearchPage';
 import { AiCreatePage } from '@/decks/AiCreatePage';
+import { PPTGenerateDetailPage } from '@/decks/PPTGenerateDetailPage';
 import { PPTGenerateStatusPage } from '@/decks/PPTGenerateStatusPage';
 import { PPTTemplatePage } from '@/decks/PPTTemplatePage';
 import { PPTWriterResultPage } from '@/decks/PPTWriterResultPage';
@@ -83,6 +84,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/PPTWriterResultPage': PPTWriterResultPage,
   '/PPTTemplatePage': PPTTemplatePage,
   '/PPTGenerateStatusPage': PPTGenerateStatusPage,
+  '/PPTGenerateDetailPage': PPTGenerateDetailPage,
   '/MindMapFilesPage': placeholderScreen('生成记录'),
   SuCaiPackDetailPage,
   MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
