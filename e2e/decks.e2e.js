@@ -3,8 +3,8 @@
  * Asserts: the title goes to one deck task; the outline streams from the stand-in deck
  * host (the count grows while "正在回答中……" shows, the Markdown outline ends whole);
  * "选择模版" shows the covers, "下一步" waits for a chosen card, a theme chip refreshes
- * the list with its styleId, and "下一步" opens the generation page with the task and the
- * template; a ".docx" picked in the browser fills the input with one line per paragraph,
+ * the list with its styleId, and "下一步" opens the generation page, which saves that task
+ * with that template; a ".docx" picked in the browser fills the input with one line per paragraph,
  * a broken file shows that it cannot be read and keeps the text, and nothing reaches the
  * crash report.
  */
@@ -59,8 +59,17 @@ test('a title becomes an outline, a template is chosen and the next step opens t
   await saveScreenshot(page, 'decks-template-sheet');
   await page.getByTestId('pptOutline.sheet.next').dblclick();
   await page.getByTestId('pptStatus.page').waitFor();
-  expect(await page.getByTestId('pptStatus.taskId').textContent()).toBe('taskId: 7001');
-  expect(await page.getByTestId('pptStatus.templateId').textContent()).toBe('templateId: 302');
+  // The generation saves the deck of that task with that template.
+  await page.getByTestId('pptStatus.step.save').waitFor();
+  let saves = [];
+  for (let i = 0; i < 150 && saves.length === 0; i++) {
+    saves = await serverLog({ path: '/aippt/save' });
+    if (saves.length === 0) await page.waitForTimeout(100);
+  }
+  expect(saves).toHaveLength(1);
+  const [save] = saves;
+  expect(save.query.taskID).toBe('7001');
+  expect(save.query.templateID).toBe('302');
   expect(await page.getByTestId('pptStatus.page').count()).toBe(1);
   expect(await crashReports(page)).toEqual([]);
   expect(pageErrors).toEqual([]);

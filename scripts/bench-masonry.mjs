@@ -10,37 +10,14 @@
 // largest number of mounted items at any moment and the time per scroll step.
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 /* global requestAnimationFrame */
-import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
-const { createDevServer } = require('../devserver/server');
+import { benchInPhoneBrowser, buildWebApp, pageErrorsOf } from './bench/browser.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const itemCount = Number(process.argv[2] ?? 10000);
 const stepPx = Number(process.argv[3] ?? 600);
 const distDir = join(tmpdir(), 'lexora-bench-masonry-dist');
-
-function build() {
-  if (process.env.BENCH_SKIP_BUILD && existsSync(join(distDir, 'index.html'))) return;
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_TEST_BRIDGE: '1' };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (result.status !== 0) throw new Error('web build failed');
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function percentile(sorted, p) {
   if (sorted.length === 0) return 0;
@@ -48,22 +25,14 @@ function percentile(sorted, p) {
 }
 
 async function main() {
-  build();
+  buildWebApp(distDir);
   const ports = { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0, app: 0 };
-  const server = createDevServer({ ports, distDir });
-  await server.start();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await benchInPhoneBrowser({ distDir, ports }, async ({ server, context }) => {
     await context.addInitScript(() => {
       window.localStorage.setItem('prefs.key_agreed_user_protocol', 'true');
     });
     const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const errors = pageErrorsOf(page);
     await page.goto(`http://127.0.0.1:${server.ports.app}/?benchItems=${itemCount}`);
     await page.waitForFunction(() => typeof window.__openMasonryBench === 'function');
     // Let start-up settle on its first page, then open the grid above it.
@@ -116,11 +85,7 @@ async function main() {
     console.log(`most mounted items    ${result.maxMounted}${result.maxMounted < 60 ? '' : '  (over 60!)'}`);
     console.log(`time per scroll step  mean ${mean.toFixed(1)} ms, median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ${sorted[sorted.length - 1]?.toFixed(1)} ms`);
     if (errors.length > 0) console.log(`page errors           ${errors.length}: ${errors[0]}`);
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -12,19 +12,15 @@
 // and the time from the last byte sent to the last character shown.
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 /* global PerformanceObserver, requestAnimationFrame */
-import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+
+import { benchInPhoneBrowser, buildWebApp, pageErrorsOf } from './bench/browser.mjs';
 
 const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
-const { createDevServer } = require('../devserver/server');
 const { WENXIN_PATH } = require('../devserver/routes/95-ai-writing');
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const totalChars = Number(process.argv[2] ?? 20000);
 const perEvent = Number(process.argv[3] ?? 10);
 const distDir = join(tmpdir(), 'lexora-bench-stream-dist');
@@ -32,27 +28,14 @@ const ports = { api: 4110, files: 4111, docs: 4112, chat: 4113, deck: 4114, uplo
 const origin = (host) => `http://127.0.0.1:${ports[host]}`;
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD && existsSync(join(distDir, 'index.html'))) return;
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_TEST_BRIDGE: '1',
+  buildWebApp(distDir, {
     EXPO_PUBLIC_API_BASE_URL: origin('api'),
     EXPO_PUBLIC_FILE_HOST_URL: `${origin('files')}/`,
     EXPO_PUBLIC_DOCUMENT_HOST_BASE_URL: `${origin('docs')}/`,
     EXPO_PUBLIC_WEB_HOST_URL: origin('web'),
     EXPO_PUBLIC_WENXIN_CHAT_URL: `${origin('chat')}${WENXIN_PATH}`,
     EXPO_PUBLIC_ARK_CHAT_URL: `${origin('chat')}/api/v3/chat/completions`,
-  };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env });
-  if (result.status !== 0) throw new Error('web build failed');
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  });
 }
 
 /** Events of exactly `perEvent` Chinese characters each, so every event has the same byte length. */
@@ -69,17 +52,10 @@ function answerEvents() {
 
 async function main() {
   build();
-  const server = createDevServer({ ports: { ...ports }, distDir });
-  await server.start();
   const events = answerEvents();
   const eventBytes = Buffer.byteLength(`data: ${events[0]}\n\n`);
-  server.state.overrides.unshift({ host: 'chat', path: WENXIN_PATH, stream: { events, chunkSize: eventBytes, intervalMs: 1 } });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const setUp = (server) => server.state.overrides.unshift({ host: 'chat', path: WENXIN_PATH, stream: { events, chunkSize: eventBytes, intervalMs: 1 } });
+  await benchInPhoneBrowser({ distDir, ports, setUp }, async ({ server, context }) => {
     await context.addInitScript(() => {
       if (window.sessionStorage.getItem('__seeded')) return;
       window.sessionStorage.setItem('__seeded', '1');
@@ -93,8 +69,7 @@ async function main() {
       }).observe({ type: 'longtask', buffered: true });
     });
     const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
+    const errors = pageErrorsOf(page);
     await page.goto(`${origin('app')}/`);
     await page.getByTestId('aiResult.page').waitFor({ timeout: 30000 });
     // Watch while the stream runs: frame gaps and the moment the last character shows.
@@ -131,11 +106,7 @@ async function main() {
     console.log(`(start-up before the page  ${bench.startupTasks} tasks over 50 ms, longest ${bench.startupLongest.toFixed(0)} ms)`);
     console.log(shown.doneAt ? `last byte → last character ${shown.doneAt - entry.lastByteAt} ms` : `last character never shown (${shown.shownChars} shown)`);
     if (errors.length > 0) console.log(`page errors                ${errors.length}: ${errors[0]}`);
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -1,4 +1,5 @@
 const { envelope, refusal } = require('../lib/envelope');
+const { buildPptx } = require('../lib/pptx');
 const { sseReply } = require('../lib/sse');
 
 /**
@@ -11,6 +12,13 @@ const { sseReply } = require('../lib/sse');
  * The deck host checks "x-api-key" and "x-token" and answers anything else with 401.
  * { deckStream: { chunkSize, intervalMs } } changes the pace of its streams.
  * Template covers are drawn by the file host.
+ *
+ * A saved deck ("/aippt/save") can be exported ("/aippt/exportFile", format "png"
+ * or "ppt"); "/aippt/exportFileResult" answers an empty list for the first
+ * { deckExportPolls } polls of a key (2 unless a test sets it), then the slide
+ * pictures or the deck file, both on the file host ("/deck/slides/<id>/<n>.svg",
+ * "/deck/export/<id>.pptx", a real PowerPoint file). Failures come through
+ * /__control/override.
  */
 const DECK_TOKEN = 'deck-9f2c4e71b8a3-quillora';
 const DECK_APP_KEY = 'ak-61d0c9e2-quillora';
@@ -62,6 +70,27 @@ function pieces(text, size = 6) {
   return out;
 }
 
+/** The slides of a deck: a title slide, then one per "##" heading with its "###" lines. */
+function slidesOf(title, outline) {
+  const slides = [{ title, lines: ['AI生成 · 内容仅供参考'] }];
+  for (const line of String(outline || '').split('\n')) {
+    if (line.startsWith('## ')) slides.push({ title: line.slice(3).trim(), lines: [] });
+    else if (line.startsWith('### ') && slides.length > 1) slides[slides.length - 1].lines.push(line.slice(4).trim());
+  }
+  return slides;
+}
+
+function slideSvg(slide, n, count) {
+  const lines = slide.lines
+    .map((l, i) => `<text x="80" y="${250 + i * 56}" font-size="34" fill="#27304E">${escapeXml(l)}</text>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720"><rect width="1280" height="720" fill="#FFFFFF"/><rect width="1280" height="24" fill="#E42417"/><text x="80" y="160" font-size="56" font-weight="bold" fill="#27304E">${escapeXml(slide.title)}</text>${lines}<text x="80" y="690" font-size="24" fill="#949A9F">第 ${n} 页 / 共 ${count} 页</text></svg>`;
+}
+
+function escapeXml(text) {
+  return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
 function coverSvg(id) {
   const hue = (id * 47) % 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="320"><rect width="640" height="320" fill="hsl(${hue},60%,55%)"/><text x="320" y="175" font-size="48" text-anchor="middle" fill="#fff">模板 ${id}</text></svg>`;
@@ -70,7 +99,11 @@ function coverSvg(id) {
 module.exports = (r, ctx) => {
   ctx.onReset(() => {
     ctx.state.deckTasks = new Map();
+    ctx.state.savedDecks = new Map();
+    ctx.state.deckExports = new Map();
   });
+  const savedDecks = () => (ctx.state.savedDecks ??= new Map());
+  const deckExports = () => (ctx.state.deckExports ??= new Map());
   const tokenOk = (req) => req.query.token === DECK_TOKEN;
 
   r.api.post('/tavri/pptApiToken', () => ({
@@ -114,6 +147,63 @@ module.exports = (r, ctx) => {
     body: coverSvg(Number(req.params.id)),
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
   }));
+
+  r.api.get('/aippt/save', (req) => {
+    if (!tokenOk(req)) return { json: refusal(4001, '令牌无效，请重新进入') };
+    const taskId = Number(req.query.taskID);
+    const templateId = Number(req.query.templateID);
+    const task = ctx.state.deckTasks && ctx.state.deckTasks.get(taskId);
+    if (!task) return { json: refusal(4005, '任务不存在') };
+    if (!TEMPLATES.some((t) => t.id === templateId)) return { json: refusal(4006, '模板不存在') };
+    const id = 880 + savedDecks().size + 1;
+    const title = String(task.title || '').slice(0, 30) || '演示文稿';
+    savedDecks().set(id, { title, slides: slidesOf(title, task.content || outlineOf(task.title)), templateId });
+    return { json: envelope({ id, name: title }) };
+  });
+
+  r.api.get('/aippt/exportFile', (req) => {
+    if (!tokenOk(req)) return { json: refusal(4001, '令牌无效，请重新进入') };
+    const id = Number(req.query.id);
+    const format = req.query.format;
+    if (!savedDecks().has(id)) return { json: refusal(4007, 'PPT不存在') };
+    if (format !== 'png' && format !== 'ppt') return { json: refusal(4008, '不支持的导出格式') };
+    const key = `exp-${format}-${id}-${deckExports().size + 1}`;
+    deckExports().set(key, { id, format, polls: 0 });
+    return { json: envelope(key) };
+  });
+
+  r.api.get('/aippt/exportFileResult', (req) => {
+    if (!tokenOk(req)) return { json: refusal(4001, '令牌无效，请重新进入') };
+    const job = deckExports().get(req.query.taskKey || '');
+    if (!job) return { json: refusal(4009, '导出任务不存在') };
+    job.polls += 1;
+    if (job.polls <= (ctx.state.deckExportPolls ?? 2)) return { json: envelope([]) };
+    const deck = savedDecks().get(job.id);
+    const files = ctx.origin('files');
+    if (job.format === 'ppt') return { json: envelope([`${files}/deck/export/${job.id}.pptx`]) };
+    return { json: envelope(deck.slides.map((_, i) => `${files}/deck/slides/${job.id}/${i + 1}.svg`)) };
+  });
+
+  r.files.get(/^\/deck\/slides\/(?<id>\d+)\/(?<n>\d+)\.svg$/, (req) => {
+    const deck = savedDecks().get(Number(req.params.id));
+    const n = Number(req.params.n);
+    if (!deck || n < 1 || n > deck.slides.length) return { status: 404, body: 'not found' };
+    return { body: slideSvg(deck.slides[n - 1], n, deck.slides.length), headers: { 'content-type': 'image/svg+xml' } };
+  });
+
+  r.files.get(/^\/deck\/export\/(?<id>\d+)\.pptx$/, (req) => {
+    const deck = savedDecks().get(Number(req.params.id));
+    if (!deck) return { status: 404, body: 'not found' };
+    const bytes = buildPptx(deck.slides);
+    return {
+      body: bytes,
+      headers: {
+        'content-type': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+        'content-length': String(bytes.length),
+        'access-control-expose-headers': 'content-length',
+      },
+    };
+  });
 
   const streamAuthorised = (req) => req.headers['x-api-key'] === DECK_APP_KEY && req.headers['x-token'] === DECK_TOKEN;
   const refused = { status: 401, json: { code: 401, message: 'invalid x-api-key or x-token' } };

@@ -1,6 +1,6 @@
-const zlib = require('zlib');
 const { envelope, refusal } = require('../lib/envelope');
 const { htmlPage } = require('../lib/pages');
+const { rgbPng } = require('../lib/png');
 
 /**
  * The referral programme: the promoter's account, earnings, invited users of each
@@ -15,31 +15,6 @@ const { htmlPage } = require('../lib/pages');
 const NOTICE_CODE = 888001;
 const NOTICE_TEXT = '推广结算系统升级中，3月1日前暂停提现，收益正常累计';
 const DAY = 86400;
-
-const crcTable = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /**
  * The poster background, 1080 by 1920: a red-to-orange gradient with a banner band
@@ -80,17 +55,7 @@ function posterBackgroundPng() {
       raw[o + 2] = b;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlib.deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, raw);
 }
 
 const MOBILE = /^1[3-9]\d{9}$/;

@@ -1,16 +1,13 @@
 /**
  * @jest-environment node
  */
-import http from 'node:http';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createDevServer } from '../../devserver/server';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
+import { standInServerForTests } from '@/testing/standInServer';
 import { connectLayerHooks } from '@/app/layerHooks';
 import { PrefsStore } from '@/data/PrefsStore';
 import { USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
-import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
+import { ApiClient } from '@/net/ApiClient';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
@@ -30,59 +27,25 @@ interface LogEntry {
 }
 
 describe('signing in by phone over HTTP', () => {
-  let server: ReturnType<typeof createDevServer>;
-  let base: string;
+  const standIn = standInServerForTests();
   let login: LoginController;
   let registered = 0;
 
-  const serverLog = async (path: string): Promise<LogEntry[]> =>
-    (await fetchJson(`${base}/__control/log?path=${encodeURIComponent(path)}`)) as LogEntry[];
-
-  function fetchJson(url: string, method = 'GET'): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const req = http.request(url, { method }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      });
-      req.on('error', reject);
-      req.end();
-    });
-  }
-
-  function postJson(url: string, body: unknown): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const req = http.request(url, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
-        res.resume();
-        res.on('end', () => resolve(undefined));
-      });
-      req.on('error', reject);
-      req.end(JSON.stringify(body));
-    });
-  }
+  const serverLog = (path: string) => standIn.log<LogEntry>(path);
 
   const waitFor = async (check: () => boolean) => {
     for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
   };
 
-  beforeAll(async () => {
-    server = createDevServer({ ports: { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 }, serveApp: false });
-    await server.start();
-    base = `http://127.0.0.1:${server.ports.api}`;
-  });
-  afterAll(() => server.stop());
-
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await fetchJson(`${base}/__control/reset`, 'POST');
+    await standIn.call('/__control/reset', 'POST');
     await AsyncStorage.clear();
     PrefsStore.resetForTesting();
     await PrefsStore.instance.ensureLoaded();
     UserService.resetForTesting();
     await UserService.instance.restoreUser();
-    ApiClient.setInstanceForTesting(
-      new ApiClient({ baseUrl: base, adapter: nodeHttpAdapter, context: { ...appInterceptorContext(), apiBaseUrl: base } }),
-    );
+    ApiClient.setInstanceForTesting(standIn.appClient());
     recordingBridge.reset();
     registered = 0;
     login = new LoginController({ ...appSignInServices(), reportRegister: () => (registered += 1) });
@@ -134,7 +97,7 @@ describe('signing in by phone over HTTP', () => {
   ])('code 0 "成功" whose data is %s shows 登录失败 and keeps the session', async (_name, data) => {
     UserService.instance.saveUser({ uid: 42, name: '老用户' });
     UserService.instance.saveToken('demo-token');
-    await postJson(`${base}/__control/override`, { path: '/account/login', reply: { success: true, code: 0, msg: '成功', data } });
+    await standIn.call('/__control/override', 'POST', { path: '/account/login', reply: { success: true, code: 0, msg: '成功', data } });
     await login.loginBySmsCode('13800138000', '1234');
     expect(loadingStore.current).toMatchObject({ kind: 'error', text: '登录失败' });
     expect(PrefsStore.instance.getString(USER_TOKEN_KEY, '')).toBe('demo-token');

@@ -1,28 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { controllers } from '@/app/routing/controllerRegistry';
 import * as navigation from '@/app/routing/navigation';
-import { PrefsStore } from '@/data/PrefsStore';
-import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
 import { UploadExtractController } from '@/tools/UploadExtractController';
-import { loadingStore } from '@/ui/loading';
 import { RootHosts } from '@/ui/RootHosts';
 import { toastStore } from '@/ui/toast';
 
-import { fakeApiClient, type FakeReply } from './__testing__/fakeApiClient';
+import type { FakeReply } from './__testing__/fakeApiClient';
+import { endFakeClientSession, startFakeClientSession } from './__testing__/fakeClientSession';
 import { ReportPage } from './ReportPage';
 
 async function openPage(reply: FakeReply) {
-  PrefsStore.resetForTesting();
-  await AsyncStorage.clear();
-  await PrefsStore.instance.ensureLoaded();
-  const fake = fakeApiClient(() => reply);
-  ApiClient.setInstanceForTesting(fake.client);
-  const service = new UserService();
-  service.saveUser({ uid: 20240001 });
-  UserService.resetForTesting(service);
+  const fake = await startFakeClientSession(() => reply, { user: { uid: 20240001 } });
   const close = jest.spyOn(navigation, 'closeRouteByKey').mockImplementation(() => undefined);
   const props = { route: { key: 'report-1', name: 'ReportPage' }, navigation: {} } as unknown as Parameters<typeof ReportPage>[0];
   const view = render(
@@ -34,16 +23,7 @@ async function openPage(reply: FakeReply) {
   return { sent: fake.sent, close, view };
 }
 
-afterEach(() => {
-  act(() => {
-    toastStore.dismiss();
-    loadingStore.hide();
-  });
-  ApiClient.setInstanceForTesting(null);
-  UserService.resetForTesting();
-  controllers.clear();
-  jest.restoreAllMocks();
-});
+afterEach(endFakeClientSession);
 
 describe('ReportPage', () => {
   it('a refused report keeps the page and the typed texts', async () => {

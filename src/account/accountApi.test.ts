@@ -1,33 +1,10 @@
-import type { AxiosAdapter, AxiosResponse } from 'axios';
-
-import { ApiClient } from '@/net/ApiClient';
-import type { InterceptorContext } from '@/net/RequestInterceptor';
-
-import { accountApiOver, type AccountApi } from './accountApi';
-
-const BASE = 'http://api.test';
-
-const context: InterceptorContext = {
-  apiBaseUrl: BASE,
-  excludedHost: 'second.test',
-  packageName: 'com.veltrano.quillora',
-  channel: 'xiaomi',
-  token: () => 'tk-1',
-  currentUid: () => 20240001,
-  appType: () => '',
-  buildNumber: () => '57',
-  os: () => 'android',
-  isWeb: () => false,
-  nowMs: () => 1_700_000_000_000,
-};
+import { fakeApiClient } from './__testing__/fakeApiClient';
+import type { AccountApi } from './accountApi';
 
 /** The account API over a client whose server refuses every call with "登录信息无效". */
 function refusingAccountApi() {
-  const reactions: number[] = [];
-  const adapter: AxiosAdapter = async (config) =>
-    ({ data: { code: 1003, success: false, msg: '登录信息无效', data: null }, status: 200, statusText: 'OK', headers: {}, config }) as AxiosResponse;
-  const client = new ApiClient({ baseUrl: BASE, context, adapter, onBusinessCode: (code) => reactions.push(code), onRequest: () => undefined });
-  return { api: accountApiOver(client), reactions };
+  const { account, reactions } = fakeApiClient(() => ({ code: 1003, msg: '登录信息无效' }));
+  return { api: account, reactions };
 }
 
 describe('account API', () => {

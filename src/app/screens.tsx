@@ -51,6 +51,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/PPTWriterResultPage': lazyScreen(() => import('@/decks/PPTWriterResultPage'), 'PPTWriterResultPage'),
   '/PPTTemplatePage': lazyScreen(() => import('@/decks/PPTTemplatePage'), 'PPTTemplatePage'),
   '/PPTGenerateStatusPage': lazyScreen(() => import('@/decks/PPTGenerateStatusPage'), 'PPTGenerateStatusPage'),
+  '/PPTGenerateDetailPage': lazyScreen(() => import('@/decks/PPTGenerateDetailPage'), 'PPTGenerateDetailPage'),
   '/MindMapFilesPage': placeholderScreen('生成记录'),
   SuCaiPackDetailPage: lazyScreen(() => import('@/library/SuCaiPackDetailPage'), 'SuCaiPackDetailPage'),
   MasonryBenchPage: settings.testBridge ? lazyScreen(() => import('@/ui/lists/MasonryBenchPage'), 'MasonryBenchPage') : placeholderScreen('网格'),

@@ -49,6 +49,12 @@ export function deckEventPiece(event: SseEvent): string | undefined {
   }
 }
 
+/**
+ * How a stream that came ended: read to its end, broken off (a drop, a malformed
+ * byte), or read to its end after the service sent an "error" event.
+ */
+export type DeckStreamOutcome = 'complete' | 'broken' | 'errorEvent';
+
 export interface DeckStreamCallbacks {
   /** A non-empty piece of the text. */
   onPiece(piece: string): void;
@@ -57,9 +63,9 @@ export interface DeckStreamCallbacks {
   /**
    * Once per request: `reached` is false when the request failed before a stream
    * came (connection, HTTP status, cancel), true when a stream was read to its end
-   * or broke off.
+   * or broke off; `outcome` tells which ('broken' too when no stream came).
    */
-  onEnd(answer: string, reached: boolean): void;
+  onEnd(answer: string, reached: boolean, outcome: DeckStreamOutcome): void;
 }
 
 export interface DeckStreamStart {
@@ -113,6 +119,7 @@ export class DeckStreamRequest {
     const url = deckStreamUrl(request.url, request.taskId);
     logLine(this.name, 'url', redactUrl(url));
     let answer = '';
+    let outcome: DeckStreamOutcome = 'complete';
     let response: StreamingResponse;
     try {
       response = await this.fetchImpl(url, { method: 'GET', headers: deckStreamHeaders(request.appKey, request.token), signal: abort.signal });
@@ -120,12 +127,13 @@ export class DeckStreamRequest {
       if (!response.body) throw new Error('reply without a body');
     } catch (e) {
       logLine(`${this.name} error:`, describeError(e));
-      if (live()) callbacks.onEnd('', false);
+      if (live()) callbacks.onEnd('', false, 'broken');
       return;
     }
     try {
       for await (const event of decodeSseByteStream(readableStreamChunks(response.body))) {
         if (!live()) break;
+        if (event.event === 'error') outcome = 'errorEvent';
         const piece = deckEventPiece(event);
         if (piece === undefined) continue;
         if (piece !== '') {
@@ -135,10 +143,11 @@ export class DeckStreamRequest {
         callbacks.onContentEvent?.();
       }
     } catch (e) {
+      outcome = 'broken';
       logLine(this.name, abort.signal.aborted ? 'cancelToken.cancel 正常取消异常' : `其它异常 ${describeError(e)}`);
     }
     if (!live()) return;
     logLine(this.name, 'onDone');
-    callbacks.onEnd(answer, true);
+    callbacks.onEnd(answer, true, outcome);
   }
 }

@@ -20,6 +20,9 @@ function scriptedApi() {
     createTaskByContent: jest.fn(),
     templateSelect: jest.fn(() => new Promise((resolve, reject) => filters.push({ resolve, reject }))),
     templateList: jest.fn((query: TemplateListQuery) => new Promise((resolve, reject) => lists.push({ query, resolve, reject }))),
+    saveDeck: jest.fn(),
+    exportFile: jest.fn(),
+    exportFileResult: jest.fn(),
   };
   return { api, lists, filters };
 }

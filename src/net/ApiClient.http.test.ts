@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 
-import { createDevServer } from '../../devserver/server';
 import { accountApiOver } from '@/account/accountApi';
 import { freshPrefs } from '@/testing/freshPrefs';
 import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
+import { standInServerForTests } from '@/testing/standInServer';
 import { connectLayerHooks } from '@/app/layerHooks';
 import { AnyType, MapType } from '@/data/convert';
 import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
@@ -31,18 +31,11 @@ afterEach(() => {
 });
 
 describe('over HTTP with the stand-in server', () => {
-  let server: ReturnType<typeof createDevServer>;
+  const standIn = standInServerForTests();
   let client: ApiClient;
 
-  beforeAll(async () => {
-    server = createDevServer({ ports: { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 }, serveApp: false });
-    await server.start();
-  });
-  afterAll(() => server.stop());
-
   beforeEach(() => {
-    const base = `http://127.0.0.1:${server.ports.api}`;
-    client = new ApiClient({ baseUrl: base, adapter: nodeHttpAdapter, context: { ...appInterceptorContext(), apiBaseUrl: base } });
+    client = standIn.appClient();
   });
 
   it('a sync replaces the record from the server, and an expired token signs out', async () => {

@@ -13,6 +13,7 @@ import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
+import { BottomButtonBar } from './BottomButtonBar';
 import { InvitePosterController } from './InvitePosterController';
 
 export const POSTER_FAILED_TEXT = '分享图生成失败';
@@ -80,9 +81,7 @@ export const InviteFriendsPage = observer(function InviteFriendsPage() {
             </View>
             <AppText style={[textStyles.caption, styles.caption]}>保存图片-发送微信好友-好友扫码 下载立即自动绑定</AppText>
           </ScrollView>
-          <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md }]}>
-            <PrimaryButton label="保存图片" onPress={() => void controller.saveInvitePoster()} testID="invite.save" />
-          </View>
+          <BottomButtonBar label="保存图片" onPress={() => void controller.saveInvitePoster()} testID="invite.save" />
         </>
       )}
       {controller.permissionNote ? <StoragePermissionNote top={insets.top + sz(8)} /> : null}
@@ -101,7 +100,6 @@ const styles = StyleSheet.create({
   poster: { alignSelf: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.posterFrame },
   posterFailed: { height: sz(100), alignItems: 'center', justifyContent: 'center' },
   caption: { textAlign: 'center' },
-  bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
   note: {
     position: 'absolute',
     left: spacing.lg,

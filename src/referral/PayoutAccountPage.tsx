@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeRouteByKey, currentRouteKey } from '@/app/routing/navigation';
 import { setPageResult, usePageResult } from '@/app/routing/pageResults';
@@ -9,11 +8,11 @@ import type { RootStackParamList } from '@/app/routing/routeParams';
 import { useScreenController } from '@/app/routing/useScreenController';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
-import { PrimaryButton } from '@/ui/chrome/PrimaryButton';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 import alipayIcon from '../../assets/images/ic_withdraw_alipay.png';
+import { BottomButtonBar } from './BottomButtonBar';
 import { PayoutAccountController, type PayoutInput } from './PayoutAccountController';
 import { PAYOUT_CONFIRM_TEXT, showPromptDialog } from './referralDialogs';
 
@@ -82,7 +81,6 @@ const PayoutMethodTabs = observer(function PayoutMethodTabs({ controller }: { co
 export const PayoutAccountPage = observer(function PayoutAccountPage({ route }: Props) {
   const { account, resultKey } = route.params;
   const controller = useScreenController(PayoutAccountController, () => new PayoutAccountController(account));
-  const insets = useSafeAreaInsets();
   usePageResult(resultKey);
 
   const confirmPayoutAccount = () => {
@@ -131,9 +129,7 @@ export const PayoutAccountPage = observer(function PayoutAccountPage({ route }: 
           </>
         )}
       </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md }]}>
-        <PrimaryButton label="确认" onPress={confirmPayoutAccount} testID="payout.confirm" />
-      </View>
+      <BottomButtonBar label="确认" onPress={confirmPayoutAccount} testID="payout.confirm" />
     </Pressable>
   );
 });
@@ -163,5 +159,4 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: colors.white },
   tabImage: { width: sz(24), height: sz(24) },
   tabImageIdle: { opacity: 0.5 },
-  bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
 });

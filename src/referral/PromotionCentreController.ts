@@ -1,12 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import type { InviteeRecord, PromotionSummary } from '@/data/models/referral';
-import type { ApiListResponse, ApiResponse } from '@/net/ApiResponse';
 import { showToastMessage } from '@/ui/toast';
 
+import { loadSummaryWithList, type SummaryWithList } from './loadSummaryWithList';
 import { referralApi, type ReferralApi } from './referralApi';
 
 /** The business code on which the server's message replaces the centre's actions. */
@@ -36,41 +35,35 @@ export class PromotionCentreController extends ScreenController {
   async loadPromotionCentre(): Promise<void> {
     this.loadStatus = 'loading';
     const signal = this.newAbortController().signal;
-    let profit: ApiResponse<PromotionSummary>;
-    let list: ApiListResponse<InviteeRecord>;
-    try {
-      [profit, list] = await Promise.all([this.api.getPromotionProfit(signal), this.api.getInvitees(signal)]);
-    } catch (e) {
-      logLine('loadPromotionCentre', describeError(e));
-      if (!this.isClosed) runInAction(() => (this.loadStatus = 'failed'));
-      return;
-    }
+    const outcome = await loadSummaryWithList('loadPromotionCentre', 'invitee list', () => [
+      this.api.getPromotionProfit(signal),
+      this.api.getInvitees(signal),
+    ]);
     if (this.isClosed) return;
-    runInAction(() => this.apply(profit, list));
+    runInAction(() => this.apply(outcome));
   }
 
-  private apply(profit: ApiResponse<PromotionSummary>, list: ApiListResponse<InviteeRecord>): void {
-    if (profit.code !== 0 || list.code !== 0) {
-      if (profit.code === PROMOTION_NOTICE_CODE || list.code === PROMOTION_NOTICE_CODE) {
+  private apply(outcome: SummaryWithList<InviteeRecord>): void {
+    if (outcome.kind === 'refused') {
+      if (outcome.profit.code === PROMOTION_NOTICE_CODE || outcome.list.code === PROMOTION_NOTICE_CODE) {
         // The notice is always the profit reply's message.
-        this.notice = profit.msg;
+        this.notice = outcome.profit.msg;
         this.loadStatus = 'success';
         return;
       }
-      showToastMessage(profit.code !== 0 ? profit.msg : list.msg);
+      showToastMessage(outcome.message);
       this.loadStatus = 'failed';
       return;
     }
     // A reply without data, or a list that cannot be read, is a failed load with a retry.
-    if (profit.data === undefined || list.data === undefined) {
-      logLine('loadPromotionCentre', list.dataUnreadable ? 'invitee list unreadable' : 'reply without data');
+    if (outcome.kind === 'failed') {
       this.loadStatus = 'failed';
       return;
     }
-    this.summary = profit.data;
-    const value = profit.data.new_profit_value;
+    this.summary = outcome.summary;
+    const value = outcome.summary.new_profit_value;
     this.newProfit = value === undefined || value === '' ? '--' : value;
-    this.invitees = list.data;
+    this.invitees = outcome.list;
     this.loadStatus = 'success';
   }
 

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushRoute } from '@/app/routing/navigation';
 import { useScreenController } from '@/app/routing/useScreenController';
@@ -10,13 +9,11 @@ import type { InviteeRecord } from '@/data/models/referral';
 import { requireLogin } from '@/app/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
-import { PrimaryButton } from '@/ui/chrome/PrimaryButton';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
-import { RefreshableListView } from '@/ui/lists/RefreshableListView';
-import { RefreshController } from '@/ui/lists/RefreshController';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
+import { BottomButtonBar } from './BottomButtonBar';
 import { PromotionCentreController } from './PromotionCentreController';
 import { IOS_PAYMENT_NOTE, promotionRulePage, showNoticeDialog } from './referralDialogs';
 import {
@@ -26,6 +23,7 @@ import {
   isApplePayment,
   referralDateLabel,
 } from './referralLabels';
+import { EmptyTableRow, ReferralTableList } from './ReferralTable';
 
 /** "立即提现": the notice when there is one, else the withdrawal records once a summary is loaded. */
 export function openWithdrawRecords(controller: PromotionCentreController): void {
@@ -92,9 +90,6 @@ const InviteeRow = ({ record, index }: { record: InviteeRecord; index: number })
 /** "代理中心": new earnings, the commission rate and the invited users. */
 export const PromotionCentrePage = observer(function PromotionCentrePage() {
   const controller = useScreenController(PromotionCentreController, () => new PromotionCentreController());
-  const [refresh] = useState(() => new RefreshController());
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   useEffect(() => {
     void controller.loadPromotionCentre();
   }, [controller]);
@@ -137,11 +132,7 @@ export const PromotionCentrePage = observer(function PromotionCentrePage() {
           </View>
         );
       case 'empty':
-        return (
-          <View style={[styles.empty, { height: height / 2 }]}>
-            <AppText style={textStyles.secondary}>暂无数据</AppText>
-          </View>
-        );
+        return <EmptyTableRow />;
       case 'invitee':
         return <InviteeRow record={row.record} index={index - 4} />;
     }
@@ -161,19 +152,9 @@ export const PromotionCentrePage = observer(function PromotionCentrePage() {
             </View>
           ) : null}
           <View style={styles.list}>
-            <RefreshableListView
-              items={centreRows(controller.invitees)}
-              renderItem={renderRow}
-              renderSeparator={() => null}
-              refreshController={refresh}
-              enablePullUp={false}
-              onLoadMore={() => undefined}
-              testID="centre.list"
-            />
+            <ReferralTableList rows={centreRows(controller.invitees)} renderRow={renderRow} testID="centre.list" />
           </View>
-          <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md }]}>
-            <PrimaryButton label="立即邀请好友" onPress={() => requireLogin(() => pushRoute('InviteFriendsPage'))} testID="centre.invite" />
-          </View>
+          <BottomButtonBar label="立即邀请好友" onPress={() => requireLogin(() => pushRoute('InviteFriendsPage'))} testID="centre.invite" style={styles.bottom} />
         </>
       )}
     </View>
@@ -206,6 +187,5 @@ const styles = StyleSheet.create({
   cellSubText: { ...textStyles.caption, marginTop: spacing.xs },
   paidLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   settled: { color: colors.settledText },
-  empty: { alignItems: 'center', justifyContent: 'center' },
-  bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.md, backgroundColor: colors.white },
+  bottom: { backgroundColor: colors.white },
 });

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { closeRouteByKey, currentRouteKey, pushRoute } from '@/app/routing/navigation';
 import { awaitPageResult, setPageResult, usePageResult } from '@/app/routing/pageResults';
@@ -10,11 +9,11 @@ import { useScreenController } from '@/app/routing/useScreenController';
 import type { PromotionAccount } from '@/data/models/referral';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
-import { PrimaryButton } from '@/ui/chrome/PrimaryButton';
 import { sp, sz } from '@/ui/scale';
 import { sheetStore } from '@/ui/sheets/sheetStore';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
+import { BottomButtonBar } from './BottomButtonBar';
 import { hasNoPayoutAccount, payoutMethodLabels } from './payoutMethods';
 import { promotionRulePage, showPromptDialog, WITHDRAW_SUCCESS_TEXT } from './referralDialogs';
 import { withdrawCutoffLabel } from './referralLabels';
@@ -99,7 +98,6 @@ export function showWithdrawSuccessDialog(finish: () => void): void {
 export const WithdrawPage = observer(function WithdrawPage({ route }: Props) {
   const { summary, resultKey } = route.params;
   const controller = useScreenController(WithdrawController, () => new WithdrawController(summary));
-  const insets = useSafeAreaInsets();
   usePageResult(resultKey);
 
   const report = (submitted: boolean) => {
@@ -139,9 +137,7 @@ export const WithdrawPage = observer(function WithdrawPage({ route }: Props) {
           </View>
         </Pressable>
       </View>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + spacing.md }]}>
-        <PrimaryButton label="提交审核" onPress={onSubmit} testID="withdraw.submit" />
-      </View>
+      <BottomButtonBar label="提交审核" onPress={onSubmit} testID="withdraw.submit" />
     </View>
   );
 });
@@ -162,7 +158,6 @@ const styles = StyleSheet.create({
     height: sz(56),
   },
   methodEnd: { flexDirection: 'row', alignItems: 'center' },
-  bottom: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
   chooser: { alignSelf: 'stretch', backgroundColor: colors.chooserPanel, borderRadius: radii.card, padding: spacing.xl },
   chooserTitle: { ...textStyles.heading, fontWeight: '700', marginBottom: spacing.md },
   chooserRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },

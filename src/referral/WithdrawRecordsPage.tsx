@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushRoute } from '@/app/routing/navigation';
 import { awaitPageResult } from '@/app/routing/pageResults';
@@ -10,12 +10,11 @@ import type { PromotionAccount, WithdrawRecord } from '@/data/models/referral';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
-import { RefreshableListView } from '@/ui/lists/RefreshableListView';
-import { RefreshController } from '@/ui/lists/RefreshController';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 import { referralDateLabel, withdrawStatusLabel } from './referralLabels';
+import { EmptyTableRow, ReferralTableList } from './ReferralTable';
 import { WithdrawRecordsController } from './WithdrawRecordsController';
 
 /** The result of the withdrawal page: whether a request went in, and the account as it left it. */
@@ -81,8 +80,6 @@ function RecordRow({ record, index }: { record: WithdrawRecord; index: number })
 /** The withdrawable commission and the list of withdrawal requests. */
 export const WithdrawRecordsPage = observer(function WithdrawRecordsPage() {
   const controller = useScreenController(WithdrawRecordsController, () => new WithdrawRecordsController());
-  const [refresh] = useState(() => new RefreshController());
-  const { height } = useWindowDimensions();
   useEffect(() => {
     void controller.loadWithdrawRecords();
   }, [controller]);
@@ -115,11 +112,7 @@ export const WithdrawRecordsPage = observer(function WithdrawRecordsPage() {
           </View>
         );
       case 'empty':
-        return (
-          <View style={[styles.empty, { height: height / 2 }]}>
-            <AppText style={textStyles.secondary}>暂无数据</AppText>
-          </View>
-        );
+        return <EmptyTableRow />;
       case 'record':
         return <RecordRow record={row.record} index={index - 3} />;
     }
@@ -145,15 +138,7 @@ export const WithdrawRecordsPage = observer(function WithdrawRecordsPage() {
       {controller.loadStatus !== 'success' ? (
         <LoadStatusView status={controller.loadStatus} onRetry={() => void controller.loadWithdrawRecords()} />
       ) : (
-        <RefreshableListView
-          items={recordsRows(controller.records)}
-          renderItem={renderRow}
-          renderSeparator={() => null}
-          refreshController={refresh}
-          enablePullUp={false}
-          onLoadMore={() => undefined}
-          testID="records.list"
-        />
+        <ReferralTableList rows={recordsRows(controller.records)} renderRow={renderRow} testID="records.list" />
       )}
     </View>
   );
@@ -180,5 +165,4 @@ const styles = StyleSheet.create({
   failedStrip: { backgroundColor: colors.failedReasonStrip, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
   failedText: { color: colors.white, fontSize: sp(12) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: spacing.xl },
-  empty: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { requireLogin } from '@/app/routing/requireLogin';
@@ -7,7 +8,7 @@ import { GradientButton } from '@/ui/chrome/GradientButton';
 import { copyToClipboard } from '@/ui/copyToClipboard';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing } from '@/ui/theme';
-import type { TextInputBox } from '@/writing/TextInputBox';
+import { TextInputBox } from '@/writing/TextInputBox';
 
 export const DEFAULT_RESULT_HINT = '提取的文案将展示在这里';
 const LINE_HEIGHT = sp(14) * 1.4;
@@ -54,7 +55,28 @@ export function buildCopyTextButton(box: TextInputBox) {
   return <CopyTextButton box={box} />;
 }
 
+/** The box a tool's result shows in: each new result replaces whatever it holds, edits included. */
+export function useResultBox(result: string): TextInputBox {
+  const [box] = useState(() => new TextInputBox());
+  useEffect(() => {
+    if (result !== '') box.setText(result);
+  }, [box, result]);
+  return box;
+}
+
+/** The result under a tool's pick box: the editable text, then "复制该文案". */
+export function ExtractResultSection({ box, maxHeight }: { box: TextInputBox; maxHeight?: number }) {
+  return (
+    <View style={styles.section}>
+      <ExtractResultBox box={box} maxHeight={maxHeight} />
+      <View style={{ height: sz(30) }} />
+      <CopyTextButton box={box} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: sz(16), alignSelf: 'stretch' },
+  section: { marginTop: spacing.lg },
   input: { padding: spacing.xl, fontSize: sp(14), lineHeight: LINE_HEIGHT, color: colors.darkText },
 });

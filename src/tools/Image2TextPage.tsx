@@ -1,19 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenController } from '@/app/routing/useScreenController';
 import { requireLogin } from '@/app/routing/requireLogin';
 import type { ImageSource } from '@/platform/permissions';
-import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sz } from '@/ui/scale';
 import { showImageSourceSheet } from '@/ui/sheets/showImageSourceSheet';
-import { colors, spacing } from '@/ui/theme';
 import { UploadPickerBox } from '@/ui/views/UploadPickerBox';
-import { TextInputBox } from '@/writing/TextInputBox';
 
-import { CopyTextButton, ExtractResultBox } from './ExtractResultBox';
+import { ExtractResultSection, useResultBox } from './ExtractResultBox';
+import { ExtractToolFrame } from './ExtractToolFrame';
 import { formatRecognizedTables } from './formatRecognizedTables';
 import { initExtractPage, UploadExtractController } from './UploadExtractController';
 
@@ -23,14 +20,10 @@ import { initExtractPage, UploadExtractController } from './UploadExtractControl
  */
 export const Image2TextPage = observer(function Image2TextPage({ tableMode }: { tableMode: boolean }) {
   const controller = useScreenController(UploadExtractController, initExtractPage);
-  const [box] = useState(() => new TextInputBox());
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const result = tableMode ? formatRecognizedTables(controller.tableResult) : controller.imageText;
-  // A new result replaces whatever the box holds, edits included.
-  useEffect(() => {
-    if (result !== '') box.setText(result);
-  }, [box, result]);
+  const box = useResultBox(result);
 
   const pick = () => {
     Keyboard.dismiss();
@@ -54,19 +47,10 @@ export const Image2TextPage = observer(function Image2TextPage({ tableMode }: { 
       <Image source={{ uri: controller.pickedPath }} style={styles.thumb} resizeMode="cover" testID="image2text.thumb" />
     );
   return (
-    <View style={styles.page} testID={tableMode ? 'sheetRecognize.page' : 'image2text.page'}>
-      {buildAppBar(tableMode ? '表格识别' : '图片转文字', { backgroundColor: colors.pageBackground })}
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: spacing.xl + insets.bottom }]} keyboardShouldPersistTaps="handled">
-        <UploadPickerBox label={`点击选择${tableMode ? '表格' : ''}图片`} overlay={thumbnail} onPress={pick} testID="image2text.pick" />
-        {result !== '' ? (
-          <View style={styles.result}>
-            <ExtractResultBox box={box} maxHeight={height - sz(260) - sz(56) - insets.top - insets.bottom} />
-            <View style={{ height: sz(30) }} />
-            <CopyTextButton box={box} />
-          </View>
-        ) : null}
-      </ScrollView>
-    </View>
+    <ExtractToolFrame title={tableMode ? '表格识别' : '图片转文字'} testID={tableMode ? 'sheetRecognize.page' : 'image2text.page'}>
+      <UploadPickerBox label={`点击选择${tableMode ? '表格' : ''}图片`} overlay={thumbnail} onPress={pick} testID="image2text.pick" />
+      {result !== '' ? <ExtractResultSection box={box} maxHeight={height - sz(260) - sz(56) - insets.top - insets.bottom} /> : null}
+    </ExtractToolFrame>
   );
 });
 
@@ -79,8 +63,5 @@ export function SheetRecognizeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBackground },
-  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
   thumb: { width: sz(56), height: sz(56), borderRadius: sz(6) },
-  result: { marginTop: spacing.lg },
 });

@@ -1,17 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { fakeApiClient } from '@/account/__testing__/fakeApiClient';
-import { controllers } from '@/app/routing/controllerRegistry';
+import { endFakeClientSession, startFakeClientSession } from '@/account/__testing__/fakeClientSession';
 import * as navigation from '@/app/routing/navigation';
-import { PrefsStore } from '@/data/PrefsStore';
-import { UserService } from '@/data/UserService';
-import { ApiClient } from '@/net/ApiClient';
-import { loadingStore } from '@/ui/loading';
 import { RootHosts } from '@/ui/RootHosts';
-import { toastStore } from '@/ui/toast';
 
 import { IncorrectWordsPage } from './IncorrectWordsPage';
 
@@ -23,17 +16,7 @@ const SENTENCE = [
 ];
 
 async function openPage({ signedIn = true, fragments = SENTENCE as unknown[] } = {}) {
-  PrefsStore.resetForTesting();
-  await AsyncStorage.clear();
-  await PrefsStore.instance.ensureLoaded();
-  const fake = fakeApiClient(() => ({ code: 0, data: fragments }));
-  ApiClient.setInstanceForTesting(fake.client);
-  const service = new UserService();
-  if (signedIn) {
-    service.saveToken('tk-1');
-    service.saveUser({ uid: 20240001 });
-  }
-  UserService.resetForTesting(service);
+  const fake = await startFakeClientSession(() => ({ code: 0, data: fragments }), signedIn ? { token: 'tk-1', user: { uid: 20240001 } } : {});
   const push = jest.spyOn(navigation, 'pushRoute').mockImplementation(() => undefined);
   const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
   render(
@@ -47,16 +30,7 @@ async function openPage({ signedIn = true, fragments = SENTENCE as unknown[] } =
 
 const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 
-afterEach(() => {
-  act(() => {
-    toastStore.dismiss();
-    loadingStore.hide();
-  });
-  ApiClient.setInstanceForTesting(null);
-  UserService.resetForTesting();
-  controllers.clear();
-  jest.restoreAllMocks();
-});
+afterEach(endFakeClientSession);
 
 describe('IncorrectWordsPage', () => {
   it('an empty text is refused before the sign-in; a typed one asks a signed-out user to sign in', async () => {

@@ -149,6 +149,18 @@ export const colors = {
   templateChosenBorder: argb(0xffe040fb),
   templateCardBorder: argb(0xffdddddd),
   disabledButton: argb(0xffbdbdbd),
+  /** The generation steps done and current; later steps and a slide's box while it loads are `deckGrey`. */
+  deckStepDone: argb(0xffff5500),
+  deckGrey: argb(0xffe0e0e0),
+  /** The preview page's title and the line between slides. */
+  deckPreviewTitle: argb(0xff14191e),
+  slideDivider: argb(0xff9b9b9b),
+  /** The slide number badge (black at 50 %). */
+  slideBadge: argb(0x80000000),
+  /** The box of a list item that no view draws (a developer's warning). */
+  unregisteredItem: argb(0xff1e88e5),
+  unregisteredItemLine: argb(0xff9e9e9e),
+  unregisteredItemNote: argb(0xffeeeeee),
 } as const;
 
 /** The hues of the "全部" colour chip's wheel, evenly spaced from angle 0 round to 2π. */

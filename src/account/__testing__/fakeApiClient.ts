@@ -38,11 +38,13 @@ function formOf(data: unknown): Record<string, string> {
 
 /**
  * An `ApiClient` whose server is a function of the request; `sent` keeps every
- * request. `account` is the account API over it, and `requestRecord` the user
- * record's sync over it (for `new UserService({ requestRecord })`).
+ * request, `reactions` every business code the client reacted to. `account` is the
+ * account API over it, and `requestRecord` the user record's sync over it (for
+ * `new UserService({ requestRecord })`).
  */
 export function fakeApiClient(answer: (request: SentRequest) => FakeReply | Promise<FakeReply>) {
   const sent: SentRequest[] = [];
+  const reactions: number[] = [];
   const adapter: AxiosAdapter = async (config) => {
     const url = new URL(axios.getUri(config));
     const request: SentRequest = {
@@ -57,7 +59,7 @@ export function fakeApiClient(answer: (request: SentRequest) => FakeReply | Prom
     const data = { code: reply.code, success: reply.code === 0, msg: reply.msg ?? '', data: reply.data ?? null };
     return { data, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
   };
-  const client = new ApiClient({ baseUrl: BASE, context, adapter, onBusinessCode: () => undefined, onRequest: () => undefined });
+  const client = new ApiClient({ baseUrl: BASE, context, adapter, onBusinessCode: (code) => void reactions.push(code), onRequest: () => undefined });
   const account = accountApiOver(client);
-  return { client, sent, account, requestRecord: () => account.sync() };
+  return { client, sent, reactions, account, requestRecord: () => account.sync() };
 }

@@ -57,6 +57,8 @@ export type RootStackParamList = {
   '/PPTTemplatePage': { scene?: AiToolModel } | undefined;
   /** The generation of a deck from its task and template. */
   '/PPTGenerateStatusPage': PPTGenerateStatusArgs;
+  /** "结果预览": the slides of a generated deck, opening and sharing its file. */
+  '/PPTGenerateDetailPage': PPTGenerateDetailArgs;
   /** The saved mind maps. */
   '/MindMapFilesPage': undefined;
   /** The detail of one resource pack. */
@@ -121,6 +123,17 @@ export interface PPTGenerateStatusArgs {
   templateId: number;
   token: string;
   saveDirectly?: boolean;
+}
+
+export interface PPTGenerateDetailArgs {
+  /** The deck's name ("" when the server gave none); shared as title + ".pptx". */
+  title: string;
+  token: string;
+  deckId: number;
+  /** The key of a "ppt" export already asked for. */
+  pptExportKey?: string;
+  /** The slide pictures' addresses, in slide order. */
+  pictures: string[];
 }
 
 export interface FileTransformArgs {

@@ -1,15 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { appApiOver, buildReportUrl } from '@/app/services/appApi';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
+import { endAndroidAfterConsent, startAndroidAfterConsent } from '@/testing/androidAfterConsent';
 
 import { ConversionReporter, REPORT_NUM_KEY, ReportEvent } from './conversionReport';
 import { setDeviceIdentifierSourcesForTesting } from './deviceIdentifiers';
-import { resetSdkGateForTesting } from '@/app/core/sdkGate';
 
 type Reply = () => Promise<ApiResponse<unknown>>;
 
@@ -39,14 +37,8 @@ async function flush(): Promise<void> {
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  recordingBridge.reset();
+  await startAndroidAfterConsent();
   recordingBridge.setHandler('vrnq_apps/extra_device_info', 'getOaid', () => 'oaid-7');
-  await AsyncStorage.clear();
-  PrefsStore.resetForTesting();
-  await PrefsStore.instance.ensureLoaded();
-  UserService.resetForTesting();
-  resetSdkGateForTesting(true);
-  setPlatformForTesting('android');
   setDeviceIdentifierSourcesForTesting({
     androidId: () => 'a1b2c3',
     iosIdForVendor: () => Promise.resolve('IDFV-1'),
@@ -59,8 +51,7 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  resetSdkGateForTesting(false);
-  setPlatformForTesting(null);
+  endAndroidAfterConsent();
   setDeviceIdentifierSourcesForTesting(null);
 });
 

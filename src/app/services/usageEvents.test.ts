@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { PrefsStore } from '@/data/PrefsStore';
-import { UserService } from '@/data/UserService';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
+import { endAndroidAfterConsent, startAndroidAfterConsent } from '@/testing/androidAfterConsent';
 
 import { resetSdkGateForTesting } from '@/app/core/sdkGate';
 import { settings } from '@/app/core/settings';
@@ -13,19 +11,8 @@ function sentEvents(): Array<{ event: string; properties: Record<string, unknown
   return recordingBridge.callsOf('common_analytics', 'onEvent').map((c) => c.args as { event: string; properties: Record<string, unknown> });
 }
 
-beforeEach(async () => {
-  recordingBridge.reset();
-  await AsyncStorage.clear();
-  PrefsStore.resetForTesting();
-  await PrefsStore.instance.ensureLoaded();
-  UserService.resetForTesting();
-  resetSdkGateForTesting(true);
-  setPlatformForTesting('android');
-});
-afterEach(() => {
-  resetSdkGateForTesting(false);
-  setPlatformForTesting(null);
-});
+beforeEach(startAndroidAfterConsent);
+afterEach(endAndroidAfterConsent);
 
 describe('event names', () => {
   it.each([
