@@ -16,6 +16,8 @@
  * stall, or a scripted stream), read the request log (streamed replies also record
  * `bytesOut` and `clientClosed`).
  */
+const { DROP, STALL } = require('./lib/streamMarks');
+const { sseReply } = require('./lib/sse');
 const http = require('http');
 const fs = require('fs');
 const path = require('path');
@@ -310,15 +312,7 @@ function createDevServer(options = {}) {
   };
 }
 
-/** Yield this from a stream to cut the connection there (a dropped stream). */
-const DROP = Symbol('drop');
-/** Yield this from a stream to stop writing and hold the connection open until the client leaves. */
-const STALL = Symbol('stall');
-
 module.exports = { createDevServer, DROP, STALL, DEFAULT_PORTS };
-
-// Loaded after the exports: lib/sse.js takes DROP and STALL from this module.
-const { sseReply } = require('./lib/sse');
 
 if (require.main === module) {
   const server = createDevServer();

@@ -1,4 +1,4 @@
-const { DROP, STALL } = require('../server');
+const { DROP, STALL } = require('./streamMarks');
 
 /** The text of one event: a string is its data; an object may carry event, id and data (a non-string data is sent as JSON). */
 function eventText(e, lineEnding) {
