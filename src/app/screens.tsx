@@ -13,10 +13,12 @@ import { SuCaiPackDetailPage } from '@/library/SuCaiPackDetailPage';
 import { ArticleDetailPage } from '@/library/ArticleDetailPage';
 import { SuCaiSearchPage } from '@/library/SuCaiSearchPage';
 import { AiCreatePage } from '@/decks/AiCreatePage';
+import { AiMindMapResultPage } from '@/decks/AiMindMapResultPage';
+import { MindMapEditorPage } from '@/decks/MindMapEditorPage';
+import { MindMapFilesPage } from '@/decks/MindMapFilesPage';
 import { PPTGenerateStatusPage } from '@/decks/PPTGenerateStatusPage';
 import { PPTTemplatePage } from '@/decks/PPTTemplatePage';
 import { PPTWriterResultPage } from '@/decks/PPTWriterResultPage';
-import { AiMindMapResultPage } from '@/writing/AiMindMapResultPage';
 import { AiWriterChatPage } from '@/writing/AiWriterChatPage';
 import { AiWriterResultPage } from '@/writing/AiWriterResultPage';
 import { InviteFriendsPage } from '@/referral/InviteFriendsPage';
@@ -79,7 +81,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/PPTWriterResultPage': PPTWriterResultPage,
   '/PPTTemplatePage': PPTTemplatePage,
   '/PPTGenerateStatusPage': PPTGenerateStatusPage,
-  '/MindMapFilesPage': placeholderScreen('生成记录'),
+  '/MindMapFilesPage': MindMapFilesPage,
+  MindMapEditorPage,
   SuCaiPackDetailPage,
   MasonryBenchPage: settings.testBridge ? MasonryBenchPage : placeholderScreen('网格'),
 };
