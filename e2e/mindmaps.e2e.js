@@ -45,7 +45,7 @@ test('generate a map, save it with a name in the editor, find it in the files pa
   await page.getByTestId('mindEditor.page').waitFor();
   const editor = page.frameLocator('[data-testid="mindEditor.view"]');
   await editor.getByText('已收到导图内容').waitFor();
-  expect(await editor.locator('#content').textContent()).toBe('# 光合作用\n## 场所\n- 叶绿体\n## 产物\n- 有机物\n- 氧气\n');
+  expect(await editor.locator('#content').textContent()).toBe('# 光合作用\n## 场所\n- 叶绿体\n## 产物\n- 有机物\n- 氧气');
 
   // Messages from the app's own window or from a page of another origin do nothing.
   await page.evaluate(
@@ -78,7 +78,8 @@ test('generate a map, save it with a name in the editor, find it in the files pa
   await page.getByTestId('mindEditor.leaveDialog.leave').click();
   await page.getByTestId('mindEditor.page').waitFor({ state: 'detached' });
   await page.getByTestId('aiMindMap.copy').click();
-  await page.goBack();
+  await page.getByTestId('aiMindMap.page').getByLabel('返回').click();
+  await page.getByTestId('aiMindMap.page').waitFor({ state: 'detached' });
   await page.getByTestId('aiCreate.records').click();
   await page.getByTestId('mindFiles.page').waitFor();
   await page.getByTestId('mindFiles.row.1').waitFor();
