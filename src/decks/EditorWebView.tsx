@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -6,7 +7,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { describeError, logLine, redactUrl } from '@/app/core/log';
 import { colors } from '@/ui/theme';
 
-import { decideEditorNavigation, downloadForwardingScript, forwardedDownload, isEditorMessage, sendToVueScript } from './editorBridge';
+import { decideEditorNavigation, downloadForwardingScript, downloadText, forwardedDownload, isEditorMessage, sendToVueScript } from './editorBridge';
 import type { MindMapEditorController } from './MindMapEditorController';
 
 async function launchOutside(url: string): Promise<void> {
@@ -23,10 +24,10 @@ async function launchOutside(url: string): Promise<void> {
  * download hook where the web view has one, and through the injected script that
  * forwards the editor's download links everywhere else; both reach one handler.
  */
-export function EditorWebView({ controller }: { controller: MindMapEditorController }) {
+export const EditorWebView = observer(function EditorWebView({ controller }: { controller: MindMapEditorController }) {
   const ref = useRef<WebView>(null);
   useEffect(() => {
-    controller.deliver = (text) => ref.current?.injectJavaScript(`${sendToVueScript(text)}; true;`);
+    controller.deliver = (text) => ref.current?.injectJavaScript?.(`${sendToVueScript(text)}; true;`);
     return () => {
       controller.deliver = undefined;
     };
@@ -52,7 +53,7 @@ export function EditorWebView({ controller }: { controller: MindMapEditorControl
       originWhitelist={['http://*', 'https://*', 'data:*', 'about:*']}
       javaScriptEnabled
       onShouldStartLoadWithRequest={onShouldStart}
-      onFileDownload={(e) => void controller.handleEditorMessage(e.nativeEvent.downloadUrl)}
+      onFileDownload={(e) => void controller.handleEditorMessage(downloadText(e.nativeEvent.downloadUrl))}
       onMessage={(e) => {
         const raw = forwardedDownload(e.nativeEvent.data);
         if (raw !== undefined) void controller.handleEditorMessage(raw);
@@ -74,7 +75,7 @@ export function EditorWebView({ controller }: { controller: MindMapEditorControl
       testID="mindEditor.view"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   web: { flex: 1, backgroundColor: colors.white },

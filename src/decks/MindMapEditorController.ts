@@ -41,7 +41,7 @@ export class MindMapEditorController extends ScreenController implements MindMap
     this.recordId = args.recordId;
     this.currentUrl = args.editorAddress;
     this.saver = new MindMapSaver(this, deps.save);
-    makeObservable(this, { title: observable, setTitle: action });
+    makeObservable(this, { title: observable, currentUrl: observable, setTitle: action, setCurrentUrl: action });
   }
 
   setTitle(title: string): void {

@@ -124,3 +124,13 @@ export function forwardedDownload(data: string): string | undefined {
   }
   return undefined;
 }
+
+/** The message text of a reported download: a web view that percent-encoded the address gives it back as written. */
+export function downloadText(url: string): string {
+  if (!/^FromJavaScript/.test(url) || !url.includes('%20')) return url;
+  try {
+    return decodeURIComponent(url);
+  } catch {
+    return url;
+  }
+}
