@@ -3,7 +3,8 @@
  * a name, found in the files page and opened again.
  * Asserts: the generation page streams the map and "下一步" hands the extracted outline
  * to the editor page (its sendToVue shows it); saving uploads the map and its picture
- * to the storage host with the signed form and records the map once; the files page
+ * to the storage host with the signed form and records the map once; "保存" asks for
+ * a title (prefilled with the keywords) and updates the same record; the files page
  * lists it first, and a tap opens the saved file in the editor; messages posted by a
  * page of another origin (or by the app's own window) change nothing.
  */
@@ -74,6 +75,22 @@ test('generate a map, save it with a name in the editor, find it in the files pa
   expect(record.query.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:4015\/mind\/\d{8}\/\d+_光合作用导图_\d+\.md$/);
   await saveScreenshot(page, 'mindmaps-editor');
 
+  // "保存" asks for a title first (prefilled with the keywords) and updates the same record.
+  await editor.getByText('保存', { exact: true }).click();
+  await page.getByTestId('mindEditor.titleDialog').waitFor();
+  expect(await page.getByTestId('mindEditor.titleDialog.input').inputValue()).toBe('光合作用');
+  await page.getByTestId('mindEditor.titleDialog.input').fill('光合作用（修订）');
+  await page.getByTestId('mindEditor.titleDialog.save').click();
+  let records = [];
+  for (let i = 0; i < 100 && records.length < 2; i++) {
+    records = await serverLog({ path: '/mind/updateMind' });
+    if (records.length < 2) await new Promise((r) => setTimeout(r, 50));
+  }
+  const [, second] = records;
+  const created = (await (await fetch(`${API_URL}/mind/userMindList?uid=100000&pageIndex=1&pageSize=500`)).json()).data[0];
+  expect(second.query).toMatchObject({ id: created.id, title: '光合作用（修订）' });
+  expect(second.query.fileUrl).toBe(record.query.fileUrl);
+
   await editor.getByText('退出').click();
   await page.getByTestId('mindEditor.leaveDialog.leave').click();
   await page.getByTestId('mindEditor.page').waitFor({ state: 'detached' });
@@ -83,7 +100,7 @@ test('generate a map, save it with a name in the editor, find it in the files pa
   await page.getByTestId('aiCreate.records').click();
   await page.getByTestId('mindFiles.page').waitFor();
   await page.getByTestId('mindFiles.row.1').waitFor();
-  expect(await page.getByTestId('mindFiles.row.0.title').textContent()).toBe('光合作用');
+  expect(await page.getByTestId('mindFiles.row.0.title').textContent()).toBe('光合作用（修订）');
   expect(await page.getByTestId('mindFiles.row.1.title').textContent()).toBe('光合作用知识梳理');
   await page.getByTestId('mindFiles.row.0').click();
   const reopened = page.frameLocator('[data-testid="mindEditor.view"]');
