@@ -34,7 +34,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   WebPage: lazyScreen(() => import('@/ui/WebPage'), 'WebPage'),
   AiWriterResultPage: lazyScreen(() => import('@/writing/AiWriterResultPage'), 'AiWriterResultPage'),
   AiWriterChatPage: lazyScreen(() => import('@/writing/AiWriterChatPage'), 'AiWriterChatPage'),
-  AiMindMapResultPage: lazyScreen(() => import('@/writing/AiMindMapResultPage'), 'AiMindMapResultPage'),
+  AiMindMapResultPage: lazyScreen(() => import('@/decks/AiMindMapResultPage'), 'AiMindMapResultPage'),
   AiGptPager: lazyScreen(() => import('@/writing/AiGptPager'), 'AiGptPager'),
   ImageGalleryPage: lazyScreen(() => import('@/ui/gallery/ImageGalleryPage'), 'ImageGalleryPage'),
   PersonalInfoPage: lazyScreen(() => import('@/account/PersonalInfoPage'), 'PersonalInfoPage'),
@@ -52,7 +52,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/PPTTemplatePage': lazyScreen(() => import('@/decks/PPTTemplatePage'), 'PPTTemplatePage'),
   '/PPTGenerateStatusPage': lazyScreen(() => import('@/decks/PPTGenerateStatusPage'), 'PPTGenerateStatusPage'),
   '/PPTGenerateDetailPage': lazyScreen(() => import('@/decks/PPTGenerateDetailPage'), 'PPTGenerateDetailPage'),
-  '/MindMapFilesPage': placeholderScreen('生成记录'),
+  '/MindMapFilesPage': lazyScreen(() => import('@/decks/MindMapFilesPage'), 'MindMapFilesPage'),
+  MindMapEditorPage: lazyScreen(() => import('@/decks/MindMapEditorPage'), 'MindMapEditorPage'),
   SuCaiPackDetailPage: lazyScreen(() => import('@/library/SuCaiPackDetailPage'), 'SuCaiPackDetailPage'),
   MasonryBenchPage: settings.testBridge ? lazyScreen(() => import('@/ui/lists/MasonryBenchPage'), 'MasonryBenchPage') : placeholderScreen('网格'),
 };

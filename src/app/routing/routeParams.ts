@@ -61,6 +61,8 @@ export type RootStackParamList = {
   '/PPTGenerateDetailPage': PPTGenerateDetailArgs;
   /** The saved mind maps. */
   '/MindMapFilesPage': undefined;
+  /** The web mind-map editor with a generated, a saved or an empty map. */
+  MindMapEditorPage: MindMapEditorArgs;
   /** The detail of one resource pack. */
   SuCaiPackDetailPage: { pack: DocumentItem };
   /** Test builds only: the masonry grid with many items, for the browser benchmark. */
@@ -94,6 +96,16 @@ export interface AiMindMapResultArgs extends ChatServiceArgs {
   promptTemplate: string;
   texts: string[];
   continueText: string;
+}
+
+export interface MindMapEditorArgs {
+  /** The editor's root address, or for a saved map the root address + "#/?fileURL=" + its file address. */
+  editorAddress: string;
+  title: string;
+  /** Markdown handed to the editor once it has loaded; "" for none. */
+  initialContent: string;
+  /** The server record's id exactly as the server wrote it, "-1" for a new map. */
+  recordId: string;
 }
 
 /** The outline page of a deck: task mode (taskId, outlineUrl, contentUrl) or chat-completion mode (isUseBaidu). */

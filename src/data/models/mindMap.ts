@@ -1,10 +1,12 @@
 /** One mind map the user has saved to the server. */
-import { digitText, requireText } from '../convert';
+import { digitText, ModelReadError, optText, requireText } from '../convert';
 import { ModelFactoryTable, modelType, type JsonObject } from '../ModelFactoryTable';
 
 export interface MindMapRecord {
-  /** -1 when the server sent none. */
+  /** -1 when the server sent none; a 64-bit id beyond the exact numbers is rounded here, so use `idText`. */
   id: number;
+  /** The id exactly as the server wrote it ("-1" when it sent none); what goes back to the server. */
+  idText: string;
   /** Epoch seconds. */
   createTime: number;
   /** Epoch seconds. */
@@ -17,9 +19,20 @@ export interface MindMapRecord {
 }
 
 /** The numbers come as texts of digits; the three addresses and the title are required texts. */
+const ID_TEXT = /^-?\d{1,19}$/;
+
+/** The id as a text of up to 19 digits (a 64-bit integer), kept exactly. */
+function idTextOf(json: JsonObject): string {
+  const text = optText(json, 'id') ?? '-1';
+  if (!ID_TEXT.test(text)) throw new ModelReadError('"id": text is not an integer');
+  return text;
+}
+
 export function readMindMapRecord(json: JsonObject): MindMapRecord {
+  const idText = idTextOf(json);
   return {
-    id: digitText(json, 'id', '-1'),
+    id: Number(idText),
+    idText,
     createTime: digitText(json, 'createTime', '0'),
     updateTime: digitText(json, 'updateTime', '0'),
     title: requireText(json, 'title'),
@@ -31,7 +44,7 @@ export function readMindMapRecord(json: JsonObject): MindMapRecord {
 /** Writes the numbers as texts of digits, the form the reader takes. */
 export function writeMindMapRecord(record: MindMapRecord): JsonObject {
   return {
-    id: String(record.id),
+    id: record.idText,
     createTime: String(record.createTime),
     updateTime: String(record.updateTime),
     title: record.title,

@@ -1,0 +1,184 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { describeError, logLine } from '@/app/core/log';
+import { wechatBridge } from '@/platform/wechatBridge';
+import { AppText, AppTextInput } from '@/ui/AppText';
+import { buildGradientButton } from '@/ui/chrome/buildGradientButton';
+import { copyToClipboard } from '@/ui/copyToClipboard';
+import { hideLoading, showLoading } from '@/ui/loading';
+import { sp, sz } from '@/ui/scale';
+import { RoundCloseButton } from '@/ui/sheets/RoundCloseButton';
+import { ShareTargetItem, shareIconSize } from '@/ui/sheets/ShareTargetItem';
+import { showBottomPanel, showCenterDialog } from '@/ui/sheets/showBottomPanel';
+import { colors } from '@/ui/theme';
+
+import type { SavedFile } from './mindMapFiles';
+
+export const LEAVE_HINT = "提示：顶部'导出'按钮可以保存内容";
+export const LEAVE_QUESTION = '内容还没有保存，确定要退出吗?';
+
+/** "内容还没有保存，确定要退出吗?": resolves true for "确定"; "不退出" or dismissing keeps the page. */
+export function confirmLeaveEditor(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let leave = false;
+    showCenterDialog(
+      (close) => (
+        <View style={styles.dialog} testID="mindEditor.leaveDialog">
+          <AppText style={styles.hint}>{LEAVE_HINT}</AppText>
+          <AppText style={styles.dialogText}>{LEAVE_QUESTION}</AppText>
+          <View style={styles.buttons}>
+            {buildGradientButton('不退出', close, undefined, sz(105), { secondary: true, height: sz(40), testID: 'mindEditor.leaveDialog.stay' })}
+            {buildGradientButton(
+              '确定',
+              () => {
+                leave = true;
+                close();
+              },
+              undefined,
+              sz(105),
+              { height: sz(40), testID: 'mindEditor.leaveDialog.leave' },
+            )}
+          </View>
+        </View>
+      ),
+      { onClose: () => resolve(leave) },
+    );
+  });
+}
+
+function TitleInput({ initial, onChange, onDone }: { initial: string; onChange: (t: string) => void; onDone: () => void }) {
+  const [text, setText] = useState(initial);
+  return (
+    <View style={styles.inputBox}>
+      <AppTextInput
+        value={text}
+        onChangeText={(t) => {
+          setText(t);
+          onChange(t);
+        }}
+        placeholder="请输入需要保存的文件标题"
+        placeholderTextColor={colors.secondaryText}
+        returnKeyType="done"
+        onSubmitEditing={onDone}
+        style={styles.input}
+        autoFocus
+        testID="mindEditor.titleDialog.input"
+      />
+    </View>
+  );
+}
+
+/** "保存文件的标题": resolves the typed title on "保存", null on "取消" or dismissing; each change is reported. */
+export function askMindMapTitle(title: string, onChange: (text: string) => void): Promise<string | null> {
+  return new Promise((resolve) => {
+    let current = title;
+    let saved = false;
+    showCenterDialog(
+      (close) => {
+        const save = () => {
+          saved = true;
+          close();
+        };
+        return (
+          <View style={styles.dialog} testID="mindEditor.titleDialog">
+            <AppText style={styles.dialogTitle}>保存文件的标题</AppText>
+            <TitleInput
+              initial={title}
+              onChange={(t) => {
+                current = t;
+                onChange(t);
+              }}
+              onDone={save}
+            />
+            <View style={styles.buttons}>
+              {buildGradientButton('取消', close, undefined, sz(105), { secondary: true, height: sz(40), testID: 'mindEditor.titleDialog.cancel' })}
+              {buildGradientButton('保存', save, undefined, sz(105), { height: sz(40), testID: 'mindEditor.titleDialog.save' })}
+            </View>
+          </View>
+        );
+      },
+      { onClose: () => resolve(saved ? current : null) },
+    );
+  });
+}
+
+/** A picture goes to WeChat as an image, anything else as a file with its own extension. */
+export async function shareMindMapToWeChat(displayName: string, file: SavedFile): Promise<void> {
+  if (file.path.endsWith('.png')) {
+    await wechatBridge.shareImage({ path: file.uri, scene: 'session' });
+    return;
+  }
+  const dot = file.name.lastIndexOf('.');
+  await wechatBridge.shareFile({ fileName: displayName, url: file.uri, scene: 'session', suffix: dot < 0 ? '.txt' : file.name.slice(dot), description: '' });
+}
+
+/** "分享方式" for an exported map: "发到微信" (with WeChat installed) and "复制文件路径". */
+export function showMindMapShareSheet(displayName: string, file: SavedFile, wechatInstalled: boolean): void {
+  hideLoading();
+  const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
+  showBottomPanel(
+    (_refresh, close) => (
+      <ShareSheet
+        wechatInstalled={wechatInstalled}
+        close={close}
+        onWeChat={async () => {
+          showLoading('请稍候...');
+          try {
+            await shareMindMapToWeChat(displayName, file);
+          } catch (e) {
+            logLine('Error saving file:', describeError(e));
+          } finally {
+            hideLoading();
+            close();
+          }
+        }}
+        onCopy={() => {
+          copyToClipboard(file.path);
+          close();
+        }}
+      />
+    ),
+    sz(180) + bottomInset,
+    { testID: 'mindEditor.shareSheet' },
+  );
+}
+
+function ShareSheet({ wechatInstalled, close, onWeChat, onCopy }: { wechatInstalled: boolean; close: () => void; onWeChat: () => void; onCopy: () => void }) {
+  const { width } = useWindowDimensions();
+  const iconSize = shareIconSize();
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetHeader}>
+        <AppText style={styles.sheetTitle}>分享方式</AppText>
+        <View style={styles.sheetClose}>
+          <RoundCloseButton onPress={close} size={sz(23)} testID="mindEditor.shareSheet.close" />
+        </View>
+      </View>
+      <View style={[styles.targets, { width }]}>
+        {wechatInstalled ? (
+          <ShareTargetItem icon={<Ionicons name="logo-wechat" size={iconSize} color={colors.white} />} label="发到微信" onPress={onWeChat} testID="mindEditor.shareSheet.wechat" />
+        ) : null}
+        <ShareTargetItem icon={<MaterialIcons name="content-copy" size={iconSize} color={colors.white} />} label="复制文件路径" onPress={onCopy} testID="mindEditor.shareSheet.copy" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: sz(300), backgroundColor: colors.white, borderRadius: sz(12), padding: sz(20) },
+  dialogTitle: { color: colors.darkText, fontSize: sp(16), fontWeight: '500', marginBottom: sz(12), textAlign: 'center' },
+  hint: { color: colors.primary, fontSize: sp(14), marginBottom: sz(8) },
+  dialogText: { color: colors.darkText, fontSize: sp(15), lineHeight: sp(22) },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: sz(20) },
+  inputBox: { backgroundColor: colors.white, borderWidth: sz(1), borderColor: colors.primary, borderRadius: sz(6), paddingHorizontal: sz(10) },
+  input: { height: sz(40), fontSize: sp(15), color: colors.darkText },
+  sheet: { flex: 1 },
+  sheetHeader: { height: sz(56), alignItems: 'center', justifyContent: 'center' },
+  sheetTitle: { color: colors.darkText, fontSize: sp(16), fontWeight: '500' },
+  sheetClose: { position: 'absolute', right: sz(16), top: sz(16) },
+  targets: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: sz(8) },
+});

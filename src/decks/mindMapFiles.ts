@@ -1,0 +1,159 @@
+import { Directory, File as DeviceFile, Paths } from 'expo-file-system';
+
+import { base64ToBytes } from '@/platform/base64';
+import { platformInfo } from '@/platform/platformInfo';
+
+/** The folder of the saved maps and their pictures, under the app's documents. */
+export const MIND_MAP_FOLDER = '脑图';
+export const PICTURE_PREFIX = 'png_';
+
+/** One written file: its full path (shown and copied), its name, and what a form upload or a share takes. */
+export interface SavedFile {
+  path: string;
+  name: string;
+  /** A file address a share or an upload can read (a blob address in a browser). */
+  uri: string;
+}
+
+/** Where the maps are written: files of the app's documents on a phone, blobs the page keeps in a browser. */
+export interface MindMapFileStore {
+  /** Writes (or replaces) a file of the map folder, making the folder when missing. */
+  write(name: string, bytes: Uint8Array, mimeType: string): Promise<SavedFile>;
+  exists(file: SavedFile): Promise<boolean>;
+  bytes(file: SavedFile): Promise<Uint8Array>;
+  /** The file as a part of a multipart form. */
+  formPart(file: SavedFile, mimeType: string): Promise<Blob | { uri: string; name: string; type: string }>;
+}
+
+/**
+ * A name from the editor page as one file-name component: path separators and ".."
+ * runs become "_", control characters go; "mind" when nothing is left.
+ */
+export function safeNamePart(name: string): string {
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[/\\]/g, '_')
+    .replace(/\.{2,}/g, '_');
+  return cleaned.trim() === '' ? 'mind' : cleaned;
+}
+
+/** An extension of letters and digits only (anything else dropped), lower-cased; "" when none is left. */
+export function safeExtension(extension: string): string {
+  return extension.replace(/[^A-Za-z0-9]/g, '').slice(0, 16).toLowerCase();
+}
+
+export class DataUrlError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DataUrlError';
+  }
+}
+
+const MEDIA_TYPE = /^([A-Za-z0-9][\w.+-]*)\/([A-Za-z0-9][\w.+-]*)$/;
+
+/** The media type of a data address: after the first ":" up to the next ":", cut at ";". Throws when unparsable. */
+export function mediaTypeOf(dataUrl: string): { type: string; subtype: string } {
+  const colon = dataUrl.indexOf(':');
+  if (colon < 0) throw new DataUrlError('no media type');
+  const rest = dataUrl.slice(colon + 1);
+  const next = rest.indexOf(':');
+  const text = (next < 0 ? rest : rest.slice(0, next)).split(';')[0].split(',')[0].trim();
+  const match = MEDIA_TYPE.exec(text);
+  if (!match) throw new DataUrlError('unparsable media type');
+  return { type: match[1].toLowerCase(), subtype: match[2].toLowerCase() };
+}
+
+/** The extension a data address implies: its subtype, "md" for "octet-stream". */
+export function extensionFromDataUrl(dataUrl: string): string {
+  const { subtype } = mediaTypeOf(dataUrl);
+  return subtype === 'octet-stream' ? 'md' : subtype;
+}
+
+/** The bytes of a data address: the text after its last "," as standard Base64. Throws on bad Base64. */
+export function dataUrlBytes(dataUrl: string): Uint8Array {
+  const comma = dataUrl.lastIndexOf(',');
+  const bytes = base64ToBytes(comma < 0 ? dataUrl : dataUrl.slice(comma + 1));
+  if (!bytes) throw new DataUrlError('bad Base64');
+  return bytes;
+}
+
+/** The base name of a map's files: uid, name and the first save's time, joined by "_". */
+export function mindMapFileName(uid: number, name: string, nowMs: number): string {
+  return `${uid}_${safeNamePart(name === '' ? 'mind' : name)}_${nowMs}`;
+}
+
+export function mapFileName(fileName: string, extension: string): string {
+  return `${fileName}.${extension}`;
+}
+
+export function pictureFileName(fileName: string): string {
+  return `${PICTURE_PREFIX}${fileName}.png`;
+}
+
+/** The written files on a phone: "<documents>/脑图/<name>". */
+export const deviceMindMapFiles: MindMapFileStore = {
+  async write(name, bytes) {
+    const folder = new Directory(Paths.document, MIND_MAP_FOLDER);
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    const file = new DeviceFile(folder, name);
+    if (file.exists) file.delete();
+    file.create();
+    file.write(bytes);
+    return { path: decodeURIComponent(file.uri.replace(/^file:\/\//, '')), name, uri: file.uri };
+  },
+  async exists(file) {
+    return new DeviceFile(file.uri).exists;
+  },
+  async bytes(file) {
+    return new DeviceFile(file.uri).bytes();
+  },
+  async formPart(file, mimeType) {
+    return { uri: file.uri, name: file.name, type: mimeType };
+  },
+};
+
+/** In a browser the page keeps the written files as blobs for as long as it runs. */
+export function browserMindMapFiles(): MindMapFileStore {
+  const kept = new Map<string, Blob>();
+  return {
+    async write(name, bytes, mimeType) {
+      const path = `/${MIND_MAP_FOLDER}/${name}`;
+      const blob = new Blob([bytes as BlobPart], { type: mimeType });
+      kept.set(path, blob);
+      const uri = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : path;
+      return { path, name, uri };
+    },
+    async exists(file) {
+      return kept.has(file.path);
+    },
+    async bytes(file) {
+      const blob = kept.get(file.path);
+      if (!blob) throw new DataUrlError('no such file');
+      return new Uint8Array(await blob.arrayBuffer());
+    },
+    async formPart(file) {
+      const blob = kept.get(file.path);
+      if (!blob) throw new DataUrlError('no such file');
+      return blob;
+    },
+  };
+}
+
+let browserStore: MindMapFileStore | undefined;
+
+export function mindMapFileStore(): MindMapFileStore {
+  if (!platformInfo.isWeb) return deviceMindMapFiles;
+  browserStore ??= browserMindMapFiles();
+  return browserStore;
+}
+
+/** The media type of a written file by its extension. */
+export function mimeTypeOf(extension: string): string {
+  if (extension === 'png') return 'image/png';
+  if (extension === 'json' || extension === 'smm') return 'application/json';
+  if (extension === 'md') return 'text/markdown';
+  if (extension === 'svg') return 'image/svg+xml';
+  if (extension === 'pdf') return 'application/pdf';
+  return 'application/octet-stream';
+}
