@@ -2,7 +2,7 @@ import type { OpenFileResult } from '@/platform/fileOpenerBridge';
 import type { ApiListResponse, ApiResponse } from '@/net/ApiResponse';
 
 import type { DecksApi, ExportFileQuery } from './decksApi';
-import { memoryFiles, type FetchLike } from './localDeckFiles';
+import { memoryFiles, type FetchLike } from '@/platform/localFiles';
 import {
   DOWNLOAD_FAILED_TOAST,
   DOWNLOADING_TEXT,

@@ -3,13 +3,14 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { describeError, logLine } from '@/app/core/log';
 import { ScreenController } from '@/app/routing/ScreenController';
 import { fileOpenerBridge, type OpenFileResult } from '@/platform/fileOpenerBridge';
+import { DOWNLOAD_TIMEOUT_MS, localFiles, type LocalFiles } from '@/platform/localFiles';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showFileShareSheet } from '@/ui/sheets/showFileShareSheet';
 import { showToastMessage } from '@/ui/toast';
 
 import { checkEnvelope, CustomRuntimeException, REQUEST_FAILED_TOAST, requestErrorText } from './deckRequests';
 import { decksApi, type DecksApi } from './decksApi';
-import { deckFilePath, DOWNLOAD_TIMEOUT_MS, localFiles, storageAccessGranted, type LocalFiles } from './localDeckFiles';
+import { deckFilePath, storageAccessGranted } from './localDeckFiles';
 
 export const MAX_EXPORT_POLLS = 30;
 export const KEYED_POLL_INTERVAL_MS = 1500;

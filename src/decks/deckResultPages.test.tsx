@@ -5,7 +5,7 @@ import { pushRoute } from '@/app/routing/navigation';
 
 import type { DecksApi } from './decksApi';
 import { DeckStreamRequest } from './DeckStreamRequest';
-import { memoryFiles } from './localDeckFiles';
+import { memoryFiles } from '@/platform/localFiles';
 import { PPTExportController, type ExportDeps } from './PPTExportController';
 import { PPTGenerateController, type GenerateDeps } from './PPTGenerateController';
 import { PPTGenerateDetailPage } from './PPTGenerateDetailPage';

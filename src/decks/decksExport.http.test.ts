@@ -14,7 +14,7 @@ import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
 
 import { decksApi } from './decksApi';
 import { DeckStreamRequest, type DeckStreamFetch } from './DeckStreamRequest';
-import { memoryFiles, type FetchLike } from './localDeckFiles';
+import { memoryFiles, type FetchLike } from '@/platform/localFiles';
 import { PPTExportController, type ExportDeps } from './PPTExportController';
 import { PPTGenerateController, type GenerateDeps } from './PPTGenerateController';
 

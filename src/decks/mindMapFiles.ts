@@ -1,10 +1,9 @@
-import { Directory, File as DeviceFile, Paths } from 'expo-file-system';
-
 import { base64ToBytes } from '@/platform/base64';
+import { localFiles, type LocalFiles } from '@/platform/localFiles';
 import { platformInfo } from '@/platform/platformInfo';
 
-/** The folder of the saved maps and their pictures, under the app's documents. */
-export const MIND_MAP_FOLDER = '脑图';
+import { mindMapFilePath, mindMapFolderPath } from './localDeckFiles';
+
 export const PICTURE_PREFIX = 'png_';
 
 /** One written file: its full path (shown and copied), its name, and what a form upload or a share takes. */
@@ -91,61 +90,40 @@ export function pictureFileName(fileName: string): string {
   return `${PICTURE_PREFIX}${fileName}.png`;
 }
 
-/** The written files on a phone: "<documents>/脑图/<name>". */
-export const deviceMindMapFiles: MindMapFileStore = {
-  async write(name, bytes) {
-    const folder = new Directory(Paths.document, MIND_MAP_FOLDER);
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-    const file = new DeviceFile(folder, name);
-    if (file.exists) file.delete();
-    file.create();
-    file.write(bytes);
-    return { path: decodeURIComponent(file.uri.replace(/^file:\/\//, '')), name, uri: file.uri };
-  },
-  async exists(file) {
-    return new DeviceFile(file.uri).exists;
-  },
-  async bytes(file) {
-    return new DeviceFile(file.uri).bytes();
-  },
-  async formPart(file, mimeType) {
-    return { uri: file.uri, name: file.name, type: mimeType };
-  },
-};
+/** The path a person is shown for a file: the device path, or the path inside the store for a browser's memory. */
+function shownPath(root: string, path: string): string {
+  if (root.startsWith('file://')) return decodeURIComponent(path.replace(/^file:\/\//, ''));
+  return path.slice(root.length);
+}
 
-/** In a browser the page keeps the written files as blobs for as long as it runs. */
-export function browserMindMapFiles(): MindMapFileStore {
-  const kept = new Map<string, Blob>();
+/** The written files over the app's documents: "<documents>/脑图/<name>". */
+export function mindMapFilesOver(files: LocalFiles, browser = platformInfo.isWeb): MindMapFileStore {
+  const fullPath = (file: SavedFile) => mindMapFilePath(files.root, file.name);
+  // A file never written (no path) stays missing even when an older one has its name.
+  const written = async (file: SavedFile) => file.path !== '' && (await files.exists(fullPath(file)));
+  const found = async (file: SavedFile) => {
+    if (!(await written(file))) throw new DataUrlError('no such file');
+    return files.readBytes(fullPath(file));
+  };
   return {
     async write(name, bytes, mimeType) {
-      const path = `/${MIND_MAP_FOLDER}/${name}`;
-      const blob = new Blob([bytes as BlobPart], { type: mimeType });
-      kept.set(path, blob);
-      const uri = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : path;
-      return { path, name, uri };
+      await files.makeFolder(mindMapFolderPath(files.root));
+      const path = mindMapFilePath(files.root, name);
+      await files.remove(path);
+      await files.writeBytes(path, bytes, mimeType);
+      return { path: shownPath(files.root, path), name, uri: files.displayUri(path) };
     },
-    async exists(file) {
-      return kept.has(file.path);
-    },
-    async bytes(file) {
-      const blob = kept.get(file.path);
-      if (!blob) throw new DataUrlError('no such file');
-      return new Uint8Array(await blob.arrayBuffer());
-    },
-    async formPart(file) {
-      const blob = kept.get(file.path);
-      if (!blob) throw new DataUrlError('no such file');
-      return blob;
+    exists: written,
+    bytes: found,
+    async formPart(file, mimeType) {
+      if (!browser) return { uri: file.uri, name: file.name, type: mimeType };
+      return new Blob([(await found(file)) as BlobPart], { type: mimeType });
     },
   };
 }
 
-let browserStore: MindMapFileStore | undefined;
-
 export function mindMapFileStore(): MindMapFileStore {
-  if (!platformInfo.isWeb) return deviceMindMapFiles;
-  browserStore ??= browserMindMapFiles();
-  return browserStore;
+  return mindMapFilesOver(localFiles());
 }
 
 /** The media type of a written file by its extension. */

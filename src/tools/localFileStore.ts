@@ -1,12 +1,11 @@
-import { File as LocalFile } from 'expo-file-system';
-
 import { describeError, logLine } from '@/app/core/log';
 import type { PickedFile } from '@/data/pickedFile';
+import { cacheFiles, isInside, type LocalFiles } from '@/platform/localFiles';
 import { platformInfo } from '@/platform/platformInfo';
 
 /**
  * The files the tools read or make on the device. On a phone they are files in the
- * app's storage (expo-file-system); in a browser, where a page cannot write beside a
+ * app's cache directory (`cacheFiles()`); in a browser, where a page cannot write beside a
  * picked file, they are blobs the browser keeps for the page.
  */
 export interface LocalFileStore {
@@ -44,35 +43,44 @@ export const browserFileStore: LocalFileStore = {
   },
 };
 
-function existingFile(uri: string): LocalFile | null {
-  try {
-    const file = new LocalFile(uri);
-    return file.exists ? file : null;
-  } catch {
-    return null;
-  }
+/**
+ * On a phone the pickers copy what they hand over into the app's cache directory,
+ * and the compressor writes there too; the tools read and move files only inside it.
+ * Anything else counts as unreadable, and a compressed picture that cannot be put
+ * beside the picked one stays usable where it was made.
+ */
+export function deviceFileStoreOver(files: LocalFiles): LocalFileStore {
+  return {
+    async sizeOf(file) {
+      if (file.file) return file.file.size;
+      if (!isInside(files.root, file.uri)) {
+        logLine('sizeOf', 'not in the cache directory');
+        return null;
+      }
+      try {
+        return await files.size(file.uri);
+      } catch (e) {
+        logLine('sizeOf', describeError(e));
+        return null;
+      }
+    },
+    async keepAs(producedUri, targetPath, _targetName, mimeType) {
+      if (!isInside(files.root, producedUri)) return null;
+      const size = await files.size(producedUri).catch(() => null);
+      if (!size) return null;
+      if (!isInside(files.root, targetPath)) return { uri: files.displayUri(producedUri), mimeType };
+      try {
+        await files.move(producedUri, targetPath);
+        return { uri: files.displayUri(targetPath), mimeType };
+      } catch (e) {
+        // The target may not be ours to write; the produced file stays usable where it is.
+        logLine('keepAs', describeError(e));
+        return { uri: files.displayUri(producedUri), mimeType };
+      }
+    },
+  };
 }
 
-export const deviceFileStore: LocalFileStore = {
-  async sizeOf(file) {
-    if (file.file) return file.file.size;
-    return existingFile(file.uri)?.size ?? null;
-  },
-  async keepAs(producedUri, targetPath, _targetName, mimeType) {
-    const produced = existingFile(producedUri);
-    if (!produced || !produced.size) return null;
-    try {
-      const target = new LocalFile(targetPath);
-      produced.moveSync(target, { overwrite: true });
-      return { uri: target.uri, mimeType };
-    } catch (e) {
-      // The picked file's folder may not be ours to write; the produced file stays usable where it is.
-      logLine('keepAs', describeError(e));
-      return { uri: produced.uri, mimeType };
-    }
-  },
-};
-
 export function localFileStore(): LocalFileStore {
-  return platformInfo.isWeb ? browserFileStore : deviceFileStore;
+  return platformInfo.isWeb ? browserFileStore : deviceFileStoreOver(cacheFiles());
 }
