@@ -2,8 +2,8 @@
  * Road: the AI写作 and AI应用 tabs. From AI写作 a title is written and the streamed
  * result page shows the answer; with 对话模式 on the chat page answers the typed text
  * as its first message. From AI应用 a catalogue tool opens its chat and answers what
- * the user sends; the tools tab opens a writing tool's page and a file tool with its
- * arguments. The AI-app search shows the popular tools, then the results of a keyword.
+ * the user sends; the tools tab opens a writing tool's page and a file tool's conversion
+ * page with its arguments. The AI-app search shows the popular tools, then the results of a keyword.
  * Asserts: the generation request's query (trimmed keywords, toolType), the streamed
  * text, the tool chat's request (no keywords), the search's keyword and its results.
  */
@@ -74,14 +74,17 @@ test('a tool of the AI应用 tab opens its chat; the tools tab opens a writing t
   await page.getByText('确定', { exact: true }).click();
   await page.getByTestId('aiChat.page').waitFor({ state: 'detached' });
 
-  // The tools page: a writing tool's page and a file tool's page.
+  // The tools page: a writing tool's page and a file tool with its arguments.
   await tools.getByTestId('aiTools.chip.1').click();
   await tools.getByText('标题助手').click();
   await page.getByText('请输入要生成的标题的内容').waitFor();
   await page.getByTestId('aiGpt.appBar.back').click();
   await tools.getByText('PDF转WORD').click();
-  // The conversion page opens ready to pick a PDF (incomplete arguments would show its refusal instead).
-  await page.getByTestId('transform.pick').waitFor();
+  // The conversion page took all four arguments: its title, and the pick prompt of a PDF source.
+  const transform = page.getByTestId('transform.page');
+  await transform.getByText('请选择pdf文件').waitFor();
+  await transform.getByText('PDF转WORD', { exact: true }).waitFor();
+  expect(await transform.getByText('无法打开该转换', { exact: false }).count()).toBe(0);
   expect(pageErrors).toEqual([]);
 });
 

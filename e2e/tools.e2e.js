@@ -1,6 +1,7 @@
 /**
- * The file and text tools, signed in, each page opened by its route through the
- * test hook (`window.__appTools.open`): convert a PDF to Word and share the result
+ * The file and text tools, signed in: the PDF conversion opened from its tile on the
+ * AI应用 tab's "工具" page, the other pages by their route through the test hook
+ * (`window.__appTools.open`): convert a PDF to Word and share the result
  * (the converted document is served back from the file host); recognise the text
  * of a picture and copy it; recognise a table; transcribe a short clip while its
  * preview plays; correct a sentence, take a correction and copy the result. Asserts
@@ -47,7 +48,11 @@ const clipboard = (page) => page.evaluate(() => window.navigator.clipboard.readT
 describe('file and text tools', () => {
   it('converts a PDF to Word and offers the converted file', async () => {
     const page = await signedInApp();
-    await openTool(page, '/fileTransform', { sourceType: 'pdf', targetType: 'word', urlPath: '/tools/pdfToWord', title: 'PDF转WORD' });
+    await page.getByTestId('main.tab.aiTools').click();
+    const tools = page.getByTestId('main.body.aiTools');
+    await tools.getByTestId('aiTools.chips').getByText('工具', { exact: true }).click();
+    await tools.getByText('PDF转WORD', { exact: true }).click();
+    await page.getByTestId('transform.page').getByText('PDF转WORD', { exact: true }).waitFor();
     await page.getByText('请选择pdf文件').waitFor();
     await pickFile(page, () => page.getByTestId('transform.pick').click(), fixture('outing-notes.pdf'));
     await page.getByText('已成功转换为word').waitFor();

@@ -102,6 +102,83 @@ describe('StreamedChatRequest fixtures', () => {
   });
 });
 
+/**
+ * A fetch that hands out these chunks and then goes quiet: the reply never comes
+ * (`stallBefore: 'reply'`) or its body stops after the chunks. Abort signals are
+ * ignored, as by a connection that hangs.
+ */
+function stallingFetch(chunks: Uint8Array[], stallBefore: 'reply' | 'more' = 'more'): { fetch: StreamingFetch; signals: AbortSignal[] } {
+  const signals: AbortSignal[] = [];
+  const never = new Promise<never>(() => undefined);
+  const fetch: StreamingFetch = async (_url, init) => {
+    signals.push(init.signal);
+    if (stallBefore === 'reply') return never;
+    let i = 0;
+    return {
+      ok: true,
+      status: 200,
+      body: {
+        getReader: () => ({
+          read: async () => (i < chunks.length ? { done: false, value: chunks[i++] } : never),
+          cancel: async () => undefined,
+          releaseLock: () => undefined,
+        }),
+      },
+    };
+  };
+  return { fetch, signals };
+}
+
+describe('a stalled chat service', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, Uint8Array[], 'reply' | 'more', string[], string]>([
+    ['no reply at all: the answer ends empty', [], 'reply', [], ''],
+    ['the body stops after a piece: the answer ends with what had arrived', [enc('data: {"result":"春天"}\n\n')], 'more', ['春天'], '春天'],
+  ])('%s, once the quiet lasts the stall limit, and the request is cancelled', async (_name, chunks, stallBefore, pieces, answer) => {
+    const { fetch, signals } = stallingFetch(chunks, stallBefore);
+    const r = run(new StreamedChatRequest(fetch, 1000), 1);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(r.ends).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(r.pieces).toEqual(pieces);
+    expect(r.ends).toEqual([answer]);
+    expect(signals[0].aborted).toBe(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(r.ends).toEqual([answer]);
+  });
+
+  it('a slow stream whose chunks keep coming within the limit is not cut', async () => {
+    const chunks = ['春', '天', '来', '了'].map((c) => enc(`data: {"result":"${c}"}\n\n`));
+    let i = 0;
+    const fetch: StreamingFetch = async () => ({
+      ok: true,
+      status: 200,
+      body: {
+        getReader: () => ({
+          read: () => new Promise((resolve) => setTimeout(() => resolve(i < chunks.length ? { done: false, value: chunks[i++] } : { done: true }), 800)),
+          cancel: async () => undefined,
+          releaseLock: () => undefined,
+        }),
+      },
+    });
+    const r = run(new StreamedChatRequest(fetch, 1000), 1);
+    await jest.advanceTimersByTimeAsync(800 * 5);
+    await r.done;
+    expect(r.ends).toEqual(['春天来了']);
+  });
+
+  it('a closed page hears nothing when the limit passes', async () => {
+    const { fetch } = stallingFetch([], 'reply');
+    const request = new StreamedChatRequest(fetch, 1000);
+    const r = run(request, 1);
+    request.close();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(r.ends).toEqual([]);
+  });
+});
+
 describe('chat request shapes', () => {
   const messages = [{ role: 'user' as const, content: '春天' }];
   it.each([

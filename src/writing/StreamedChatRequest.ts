@@ -3,6 +3,7 @@ import { fetch as expoFetch } from 'expo/fetch';
 import { describeError, logLine, redactUrl } from '@/app/core/log';
 import { settings } from '@/app/core/settings';
 import type { ChatServiceArgs } from '@/app/routing/routeParams';
+import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 import { readableStreamChunks } from '@/net/readableStreamChunks';
 import type { SseEvent } from '@/net/SseEvent';
 import { decodeSseByteStream } from '@/net/SseTransformer';
@@ -138,19 +139,30 @@ export interface ChatStreamCallbacks {
 }
 
 /**
+ * How long a chat service may stay quiet (no reply yet, or no further bytes of it)
+ * before the answer ends with what had arrived: the app's receive time limit.
+ */
+export const CHAT_STALL_LIMIT_MS = RECEIVE_TIMEOUT_MS;
+
+/**
  * One page's streamed chat-completion requests. Each request gets a fresh fetch
- * (no app-server headers, common parameters or time-outs) and its own abort signal,
- * the page's one cancel token; a new request cancels the previous one. The reply
- * body goes through strict UTF-8 to server-sent events. Every request ends exactly
- * once with `onEnd` (also when it fails, drops, or ends on an invalid byte), unless
- * the page closed or a newer request replaced it: then nothing more is reported.
+ * (no app-server headers or common parameters) and its own abort signal, the page's
+ * one cancel token; a new request cancels the previous one. The reply body goes
+ * through strict UTF-8 to server-sent events. A service that stays quiet for
+ * `stallLimitMs` (before its reply or between two chunks) is cancelled. Every
+ * request ends exactly once with `onEnd` (also when it fails, drops, stalls, or
+ * ends on an invalid byte), unless the page closed or a newer request replaced it:
+ * then nothing more is reported.
  */
 export class StreamedChatRequest {
   private abort: AbortController | undefined;
   private generation = 0;
   private closed = false;
 
-  constructor(private readonly fetchImpl: StreamingFetch = platformFetch) {}
+  constructor(
+    private readonly fetchImpl: StreamingFetch = platformFetch,
+    private readonly stallLimitMs: number = CHAT_STALL_LIMIT_MS,
+  ) {}
 
   get isClosed(): boolean {
     return this.closed;
@@ -190,9 +202,24 @@ export class StreamedChatRequest {
     callbacks: ChatStreamCallbacks,
   ): Promise<void> {
     const pieces: string[] = [];
+    let ended = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
     const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(watchdog);
       if (live()) callbacks.onEnd(pieces.join(''));
     };
+    // Re-armed by every chunk; a hung connection may not even notice the abort, so the answer ends here.
+    const rearm = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        logLine(name, `no data for ${this.stallLimitMs} ms, cancelled`);
+        abort.abort();
+        end();
+      }, this.stallLimitMs);
+    };
+    rearm();
     let response: StreamingResponse;
     try {
       response = await this.fetchImpl(shape.url, { method: 'POST', headers: shape.headers, body: shape.body, signal: abort.signal });
@@ -203,9 +230,11 @@ export class StreamedChatRequest {
       end();
       return;
     }
+    if (ended) return;
+    rearm();
     try {
-      for await (const event of decodeSseByteStream(readableStreamChunks(response.body))) {
-        if (!live()) break;
+      for await (const event of decodeSseByteStream(watchedChunks(readableStreamChunks(response.body), rearm))) {
+        if (!live() || ended) break;
         const piece = eventPiece(style, event);
         if (piece === undefined) continue;
         if (piece !== '') {
@@ -220,6 +249,14 @@ export class StreamedChatRequest {
       logLine(name, 'onDone');
       end();
     }
+  }
+}
+
+/** The chunks as they come, calling `onChunk` before each one is handed on. */
+async function* watchedChunks(chunks: AsyncIterable<Uint8Array>, onChunk: () => void): AsyncGenerator<Uint8Array, void, undefined> {
+  for await (const chunk of chunks) {
+    onChunk();
+    yield chunk;
   }
 }
 
