@@ -1,6 +1,7 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
 import { describeError, logLine, redactUrl } from '@/app/core/log';
+import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 import { readableStreamChunks } from '@/net/readableStreamChunks';
 import type { SseEvent } from '@/net/SseEvent';
 import { decodeSseByteStream } from '@/net/SseTransformer';
@@ -81,6 +82,12 @@ export interface DeckStreamStart {
  * unless the page closed or a newer request replaced it. The body goes through
  * strict UTF-8 to server-sent events; a malformed byte ends the stream.
  */
+/**
+ * How long the deck host may stay quiet (no reply yet, or no further event) before
+ * the stream ends with what had arrived: the app's receive time limit.
+ */
+export const DECK_STREAM_STALL_LIMIT_MS = RECEIVE_TIMEOUT_MS;
+
 export class DeckStreamRequest {
   private abort: AbortController | undefined;
   private generation = 0;
@@ -90,6 +97,7 @@ export class DeckStreamRequest {
     /** The name the diagnostic lines are printed under. */
     private readonly name: string,
     private readonly fetchImpl: DeckStreamFetch = platformFetch,
+    private readonly stallLimitMs: number = DECK_STREAM_STALL_LIMIT_MS,
   ) {}
 
   get isCancelled(): boolean {
@@ -120,6 +128,25 @@ export class DeckStreamRequest {
     logLine(this.name, 'url', redactUrl(url));
     let answer = '';
     let outcome: DeckStreamOutcome = 'complete';
+    let received = false;
+    let ended = false;
+    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    const end = (ok: boolean, how: DeckStreamOutcome) => {
+      clearTimeout(watchdog);
+      if (ended) return;
+      ended = true;
+      if (live()) callbacks.onEnd(answer, ok, how);
+    };
+    // Re-armed by every event: a host that hangs may never notice the abort, so the stream ends here.
+    const rearm = () => {
+      clearTimeout(watchdog);
+      watchdog = setTimeout(() => {
+        logLine(this.name, `no data for ${this.stallLimitMs} ms, cancelled`);
+        abort.abort();
+        end(received, 'broken');
+      }, this.stallLimitMs);
+    };
+    rearm();
     let response: StreamingResponse;
     try {
       response = await this.fetchImpl(url, { method: 'GET', headers: deckStreamHeaders(request.appKey, request.token), signal: abort.signal });
@@ -127,12 +154,15 @@ export class DeckStreamRequest {
       if (!response.body) throw new Error('reply without a body');
     } catch (e) {
       logLine(`${this.name} error:`, describeError(e));
-      if (live()) callbacks.onEnd('', false, 'broken');
+      end(false, 'broken');
       return;
     }
+    received = true;
+    rearm();
     try {
       for await (const event of decodeSseByteStream(readableStreamChunks(response.body))) {
-        if (!live()) break;
+        if (!live() || ended) break;
+        rearm();
         if (event.event === 'error') outcome = 'errorEvent';
         const piece = deckEventPiece(event);
         if (piece === undefined) continue;
@@ -146,8 +176,11 @@ export class DeckStreamRequest {
       outcome = 'broken';
       logLine(this.name, abort.signal.aborted ? 'cancelToken.cancel 正常取消异常' : `其它异常 ${describeError(e)}`);
     }
-    if (!live()) return;
+    if (!live() || ended) {
+      clearTimeout(watchdog);
+      return;
+    }
     logLine(this.name, 'onDone');
-    callbacks.onEnd(answer, true, outcome);
+    end(true, outcome);
   }
 }
