@@ -1,12 +1,12 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportPageEnd } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
-import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
+import { ChipTabBar } from '@/ui/chrome/ChipTabBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { sz } from '@/ui/scale';
@@ -75,36 +75,15 @@ export const SuCaiPackPage = observer(function SuCaiPackPage({ createController 
 });
 
 const PackChipBar = observer(function PackChipBar({ controller, onTap }: { controller: PackListController; onTap: (index: number) => void }) {
-  const names = controller.categoryNames;
-  const selected = controller.selectedIndex;
-  const scroll = useRef<ScrollView>(null);
-  const offsets = useRef<number[]>([]);
-  useEffect(() => {
-    const x = offsets.current[selected];
-    if (x !== undefined) scroll.current?.scrollTo({ x: Math.max(0, x - sz(40)), animated: true });
-  }, [selected, names]);
-  if (names.length === 0) return <View testID="packs.chips.empty" />;
-  const chips = buildChoiceChipRow(names, selected);
   return (
-    <View style={styles.chipBox}>
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} testID="packs.chips">
-        {chips.map((chip, i) => (
-          <Pressable
-            key={`${i}:${names[i]}`}
-            onPress={() => onTap(i)}
-            onLayout={(e) => {
-              offsets.current[i] = e.nativeEvent.layout.x;
-            }}
-            style={styles.chipTab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === selected }}
-            testID={`packs.chip.${i}`}
-          >
-            {chip}
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+    <ChipTabBar
+      names={controller.categoryNames}
+      selected={controller.selectedIndex}
+      onTap={onTap}
+      testID="packs"
+      empty={<View testID="packs.chips.empty" />}
+      style={styles.chipBox}
+    />
   );
 });
 
@@ -161,13 +140,10 @@ const PackCategoryPage = observer(function PackCategoryPage({ controller, name, 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   chipBox: {
-    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: spacing.md,
   },
-  chipRow: { alignItems: 'center' },
-  chipTab: { paddingHorizontal: sz(6) },
   body: { flex: 1 },
   statusBox: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1, backgroundColor: colors.pageBackground },

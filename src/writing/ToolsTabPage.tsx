@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportPageEnd } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
-import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
+import { ChipTabBar } from '@/ui/chrome/ChipTabBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sz } from '@/ui/scale';
 import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
@@ -74,37 +74,7 @@ export const ToolsTabPage = observer(function ToolsTabPage({ makeController, mak
 });
 
 const ToolsChipBar = observer(function ToolsChipBar({ tools, onTap }: { tools: AiToolsController; onTap: (index: number) => void }) {
-  const names = tools.tabNames;
-  const selected = tools.selectedTab;
-  const scroll = useRef<ScrollView>(null);
-  const offsets = useRef<number[]>([]);
-  useEffect(() => {
-    const x = offsets.current[selected];
-    if (x !== undefined) scroll.current?.scrollTo({ x: Math.max(0, x - sz(40)), animated: true });
-  }, [selected, names]);
-  if (names.length === 0) return null;
-  const chips = buildChoiceChipRow(names, selected);
-  return (
-    <View style={styles.chipBox}>
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} testID="aiTools.chips">
-        {chips.map((chip, i) => (
-          <Pressable
-            key={`${i}:${names[i]}`}
-            onPress={() => onTap(i)}
-            onLayout={(e) => {
-              offsets.current[i] = e.nativeEvent.layout.x;
-            }}
-            style={styles.chipTab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === selected }}
-            testID={`aiTools.chip.${i}`}
-          >
-            {chip}
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
+  return <ChipTabBar names={tools.tabNames} selected={tools.selectedTab} onTap={onTap} testID="aiTools" style={styles.chipBox} />;
 });
 
 interface ToolsBodyProps {
@@ -155,13 +125,10 @@ const ToolsTabContent = observer(function ToolsTabContent({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   chipBox: {
-    backgroundColor: colors.white,
     borderTopLeftRadius: sz(20),
     borderTopRightRadius: sz(20),
     paddingVertical: spacing.md,
   },
-  chipRow: { alignItems: 'center' },
-  chipTab: { paddingHorizontal: sz(6) },
   body: { flex: 1 },
   pager: { flex: 1, backgroundColor: colors.pageBackground },
 });
