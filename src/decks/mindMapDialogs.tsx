@@ -13,6 +13,7 @@ import { hideLoading, showLoading } from '@/ui/loading';
 import { sp, sz } from '@/ui/scale';
 import { RoundCloseButton } from '@/ui/sheets/RoundCloseButton';
 import { ShareTargetItem, shareIconSize } from '@/ui/sheets/ShareTargetItem';
+import { askChoice } from '@/ui/sheets/choiceDialog';
 import { showBottomPanel, showCenterDialog } from '@/ui/sheets/showBottomPanel';
 import { colors } from '@/ui/theme';
 
@@ -23,30 +24,12 @@ export const LEAVE_QUESTION = '内容还没有保存，确定要退出吗?';
 
 /** "内容还没有保存，确定要退出吗?": resolves true for "确定"; "不退出" or dismissing keeps the page. */
 export function confirmLeaveEditor(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let leave = false;
-    showCenterDialog(
-      (close) => (
-        <View style={styles.dialog} testID="mindEditor.leaveDialog">
-          <AppText style={styles.hint}>{LEAVE_HINT}</AppText>
-          <AppText style={styles.dialogText}>{LEAVE_QUESTION}</AppText>
-          <View style={styles.buttons}>
-            {buildGradientButton('不退出', close, undefined, sz(105), { secondary: true, height: sz(40), testID: 'mindEditor.leaveDialog.stay' })}
-            {buildGradientButton(
-              '确定',
-              () => {
-                leave = true;
-                close();
-              },
-              undefined,
-              sz(105),
-              { height: sz(40), testID: 'mindEditor.leaveDialog.leave' },
-            )}
-          </View>
-        </View>
-      ),
-      { onClose: () => resolve(leave) },
-    );
+  return askChoice({
+    hint: LEAVE_HINT,
+    text: LEAVE_QUESTION,
+    cancel: { label: '不退出', testID: 'mindEditor.leaveDialog.stay' },
+    confirm: { label: '确定', testID: 'mindEditor.leaveDialog.leave' },
+    testID: 'mindEditor.leaveDialog',
   });
 }
 
@@ -171,8 +154,6 @@ function ShareSheet({ wechatInstalled, close, onWeChat, onCopy }: { wechatInstal
 const styles = StyleSheet.create({
   dialog: { width: sz(300), backgroundColor: colors.white, borderRadius: sz(12), padding: sz(20) },
   dialogTitle: { color: colors.darkText, fontSize: sp(16), fontWeight: '500', marginBottom: sz(12), textAlign: 'center' },
-  hint: { color: colors.primary, fontSize: sp(14), marginBottom: sz(8) },
-  dialogText: { color: colors.darkText, fontSize: sp(15), lineHeight: sp(22) },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: sz(20) },
   inputBox: { backgroundColor: colors.white, borderWidth: sz(1), borderColor: colors.primary, borderRadius: sz(6), paddingHorizontal: sz(10) },
   input: { height: sz(40), fontSize: sp(15), color: colors.darkText },

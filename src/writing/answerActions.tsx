@@ -7,13 +7,13 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { describeError, logLine } from '@/app/core/log';
 import { wechatBridge } from '@/platform/wechatBridge';
 import { AppText } from '@/ui/AppText';
-import { buildGradientButton } from '@/ui/chrome/buildGradientButton';
 import { copyToClipboard } from '@/ui/copyToClipboard';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { sp, sz } from '@/ui/scale';
 import { RoundCloseButton } from '@/ui/sheets/RoundCloseButton';
 import { ShareTargetItem, shareIconSize } from '@/ui/sheets/ShareTargetItem';
-import { showBottomPanel, showCenterDialog } from '@/ui/sheets/showBottomPanel';
+import { askChoice, showChoiceDialog } from '@/ui/sheets/choiceDialog';
+import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
 import { colors } from '@/ui/theme';
 
@@ -198,30 +198,11 @@ export const LEAVE_BEFORE_COPY = '全文还没有复制或者分享，确定要�
  */
 export function confirmLeaveAnswerPage(page: Pick<AnswerPageFlags, 'thinking' | 'sharedOrCopied'>): Promise<boolean> {
   if (!page.thinking && page.sharedOrCopied) return Promise.resolve(true);
-  const thinking = page.thinking;
-  return new Promise((resolve) => {
-    let answer = false;
-    showCenterDialog(
-      (close) => (
-        <View style={styles.dialog} testID="answer.leaveDialog">
-          <AppText style={styles.dialogText}>{thinking ? LEAVE_WHILE_THINKING : LEAVE_BEFORE_COPY}</AppText>
-          <View style={styles.dialogButtons}>
-            {buildGradientButton(thinking ? '继续写作' : '不退出', close, undefined, sz(105), { secondary: true, height: sz(40), testID: 'answer.leaveDialog.stay' })}
-            {buildGradientButton(
-              '确定',
-              () => {
-                answer = true;
-                close();
-              },
-              undefined,
-              sz(105),
-              { height: sz(40), testID: 'answer.leaveDialog.leave' },
-            )}
-          </View>
-        </View>
-      ),
-      { onClose: () => resolve(answer) },
-    );
+  return askChoice({
+    text: page.thinking ? LEAVE_WHILE_THINKING : LEAVE_BEFORE_COPY,
+    cancel: { label: page.thinking ? '继续写作' : '不退出', testID: 'answer.leaveDialog.stay' },
+    confirm: { label: '确定', testID: 'answer.leaveDialog.leave' },
+    testID: 'answer.leaveDialog',
   });
 }
 
@@ -233,24 +214,13 @@ export const RETRY_DIALOG_TEXT = [
 
 /** The dialog after an empty answer: "取消" closes it, "重试" runs the retry and closes it. */
 export function showRetryDialog(retry: () => void): SheetHandle {
-  return showCenterDialog((close) => (
-    <View style={styles.dialog} testID="answer.retryDialog">
-      <AppText style={styles.dialogText}>{RETRY_DIALOG_TEXT}</AppText>
-      <View style={styles.dialogButtons}>
-        {buildGradientButton('取消', close, undefined, sz(105), { secondary: true, height: sz(40), testID: 'answer.retryDialog.cancel' })}
-        {buildGradientButton(
-          '重试',
-          () => {
-            retry();
-            close();
-          },
-          undefined,
-          sz(105),
-          { height: sz(40), testID: 'answer.retryDialog.retry' },
-        )}
-      </View>
-    </View>
-  ));
+  return showChoiceDialog({
+    text: RETRY_DIALOG_TEXT,
+    cancel: { label: '取消', testID: 'answer.retryDialog.cancel' },
+    confirm: { label: '重试', testID: 'answer.retryDialog.retry' },
+    onConfirm: retry,
+    testID: 'answer.retryDialog',
+  });
 }
 
 const styles = StyleSheet.create({
@@ -271,7 +241,4 @@ const styles = StyleSheet.create({
   sheetTitle: { color: colors.darkText, fontSize: sp(16), fontWeight: '500' },
   sheetClose: { position: 'absolute', right: sz(16), top: sz(16) },
   targets: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: sz(8) },
-  dialog: { width: sz(300), backgroundColor: colors.white, borderRadius: sz(12), padding: sz(20) },
-  dialogText: { color: colors.darkText, fontSize: sp(15), lineHeight: sp(22) },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: sz(20) },
 });
