@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { describeError, logLine } from '@/app/core/log';
@@ -11,10 +9,9 @@ import { buildGradientButton } from '@/ui/chrome/buildGradientButton';
 import { copyToClipboard } from '@/ui/copyToClipboard';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { sp, sz } from '@/ui/scale';
-import { RoundCloseButton } from '@/ui/sheets/RoundCloseButton';
-import { ShareTargetItem, shareIconSize } from '@/ui/sheets/ShareTargetItem';
 import { askChoice } from '@/ui/sheets/choiceDialog';
 import { showBottomPanel, showCenterDialog } from '@/ui/sheets/showBottomPanel';
+import { WeChatOrCopySheet } from '@/ui/sheets/WeChatOrCopySheet';
 import { colors } from '@/ui/theme';
 
 import type { SavedFile } from './mindMapFiles';
@@ -105,7 +102,9 @@ export function showMindMapShareSheet(displayName: string, file: SavedFile, wech
   const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
   showBottomPanel(
     (_refresh, close) => (
-      <ShareSheet
+      <WeChatOrCopySheet
+        copyLabel="复制文件路径"
+        testID="mindEditor.shareSheet"
         wechatInstalled={wechatInstalled}
         close={close}
         onWeChat={async () => {
@@ -130,36 +129,10 @@ export function showMindMapShareSheet(displayName: string, file: SavedFile, wech
   );
 }
 
-function ShareSheet({ wechatInstalled, close, onWeChat, onCopy }: { wechatInstalled: boolean; close: () => void; onWeChat: () => void; onCopy: () => void }) {
-  const { width } = useWindowDimensions();
-  const iconSize = shareIconSize();
-  return (
-    <View style={styles.sheet}>
-      <View style={styles.sheetHeader}>
-        <AppText style={styles.sheetTitle}>分享方式</AppText>
-        <View style={styles.sheetClose}>
-          <RoundCloseButton onPress={close} size={sz(23)} testID="mindEditor.shareSheet.close" />
-        </View>
-      </View>
-      <View style={[styles.targets, { width }]}>
-        {wechatInstalled ? (
-          <ShareTargetItem icon={<Ionicons name="logo-wechat" size={iconSize} color={colors.white} />} label="发到微信" onPress={onWeChat} testID="mindEditor.shareSheet.wechat" />
-        ) : null}
-        <ShareTargetItem icon={<MaterialIcons name="content-copy" size={iconSize} color={colors.white} />} label="复制文件路径" onPress={onCopy} testID="mindEditor.shareSheet.copy" />
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   dialog: { width: sz(300), backgroundColor: colors.white, borderRadius: sz(12), padding: sz(20) },
   dialogTitle: { color: colors.darkText, fontSize: sp(16), fontWeight: '500', marginBottom: sz(12), textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: sz(20) },
   inputBox: { backgroundColor: colors.white, borderWidth: sz(1), borderColor: colors.primary, borderRadius: sz(6), paddingHorizontal: sz(10) },
   input: { height: sz(40), fontSize: sp(15), color: colors.darkText },
-  sheet: { flex: 1 },
-  sheetHeader: { height: sz(56), alignItems: 'center', justifyContent: 'center' },
-  sheetTitle: { color: colors.darkText, fontSize: sp(16), fontWeight: '500' },
-  sheetClose: { position: 'absolute', right: sz(16), top: sz(16) },
-  targets: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: sz(8) },
 });

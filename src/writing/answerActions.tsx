@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { describeError, logLine } from '@/app/core/log';
@@ -10,11 +9,10 @@ import { AppText } from '@/ui/AppText';
 import { copyToClipboard } from '@/ui/copyToClipboard';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { sp, sz } from '@/ui/scale';
-import { RoundCloseButton } from '@/ui/sheets/RoundCloseButton';
-import { ShareTargetItem, shareIconSize } from '@/ui/sheets/ShareTargetItem';
 import { askChoice, showChoiceDialog } from '@/ui/sheets/choiceDialog';
 import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
+import { WeChatOrCopySheet } from '@/ui/sheets/WeChatOrCopySheet';
 import { colors } from '@/ui/theme';
 
 /** What the answer actions read and set on the page that shows an answer. */
@@ -144,7 +142,9 @@ export function showAnswerShareSheet(page: AnswerPageFlags, message: { text: str
   const bottomInset = initialWindowMetrics?.insets.bottom ?? 0;
   return showBottomPanel(
     (_refresh, close) => (
-      <AnswerShareSheet
+      <WeChatOrCopySheet
+        copyLabel="复制全文"
+        testID="answer.shareSheet"
         wechatInstalled={options.wechatInstalled}
         close={close}
         onWeChat={async () => {
@@ -165,27 +165,6 @@ export function showAnswerShareSheet(page: AnswerPageFlags, message: { text: str
     ),
     sz(180) + bottomInset,
     { testID: 'answer.shareSheet' },
-  );
-}
-
-function AnswerShareSheet({ wechatInstalled, close, onWeChat, onCopy }: { wechatInstalled: boolean; close: () => void; onWeChat: () => void; onCopy: () => void }) {
-  const { width } = useWindowDimensions();
-  const iconSize = shareIconSize();
-  return (
-    <View style={styles.sheet}>
-      <View style={styles.sheetHeader}>
-        <AppText style={styles.sheetTitle}>分享方式</AppText>
-        <View style={styles.sheetClose}>
-          <RoundCloseButton onPress={close} size={sz(23)} testID="answer.shareSheet.close" />
-        </View>
-      </View>
-      <View style={[styles.targets, { width }]}>
-        {wechatInstalled ? (
-          <ShareTargetItem icon={<Ionicons name="logo-wechat" size={iconSize} color={colors.white} />} label="发到微信" onPress={onWeChat} testID="answer.shareSheet.wechat" />
-        ) : null}
-        <ShareTargetItem icon={<MaterialIcons name="content-copy" size={iconSize} color={colors.white} />} label="复制全文" onPress={onCopy} testID="answer.shareSheet.copy" />
-      </View>
-    </View>
   );
 }
 
@@ -236,9 +215,4 @@ const styles = StyleSheet.create({
   pillLabel: { color: colors.primary, fontWeight: '500' },
   thinking: { flexDirection: 'row', alignItems: 'center', gap: sz(4), marginTop: sz(6) },
   thinkingLabel: { color: colors.primary, fontSize: sp(17), fontWeight: '500' },
-  sheet: { flex: 1 },
-  sheetHeader: { height: sz(56), alignItems: 'center', justifyContent: 'center' },
-  sheetTitle: { color: colors.darkText, fontSize: sp(16), fontWeight: '500' },
-  sheetClose: { position: 'absolute', right: sz(16), top: sz(16) },
-  targets: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: sz(8) },
 });
