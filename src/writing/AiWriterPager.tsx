@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { settings } from '@/app/core/settings';
 import { pushRoute } from '@/app/routing/navigation';
@@ -9,22 +9,19 @@ import { AppConfigController } from '@/app/services/AppConfigController';
 import { switchMainTab } from '@/app/services/switchMainTab';
 import { reportPageEnd, reportPageStart } from '@/app/services/usageEvents';
 import { useScreenController } from '@/app/routing/useScreenController';
-import { AppText, AppTextInput } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
-import { showToastMessage } from '@/ui/toast';
-import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import type { AiWriteController } from './AiWriteController';
 import { AiToolsListView } from './AiToolsListView';
 import { AI_WRITER_TAB_KEY, useWritingPageController } from './aiWriteTargets';
 import { GenerateButton } from './GenerateButton';
 import { submitWriterInput } from './submitWriting';
-import type { TextInputBox } from './TextInputBox';
 import { ToolLauncher } from './ToolLauncher';
 import { WRITING_SCENE_CATEGORY } from './writingApi';
-
-type FieldRef = ComponentRef<typeof AppTextInput>;
+import { WritingFormBody, WritingTextInput, useWritingSubmitEnv } from './WritingForm';
 
 export const WRITER_PAGE_NAME = 'AiWriterPager';
 
@@ -46,7 +43,7 @@ export const AiWriterPager = observer(function AiWriterPager({ route, makeContro
   const { controller, input } = useWritingPageController(route?.key ?? AI_WRITER_TAB_KEY, makeController);
   const launcher = useScreenController(ToolLauncher, () => (makeLauncher ? makeLauncher() : new ToolLauncher()));
   const [chatMode, setChatMode] = useState(false);
-  const field = useRef<FieldRef>(null);
+  const { field, env } = useWritingSubmitEnv(controller, input);
 
   useEffect(() => {
     reportPageStart(WRITER_PAGE_NAME);
@@ -74,26 +71,17 @@ export const AiWriterPager = observer(function AiWriterPager({ route, makeContro
       </Pressable>
     ) : null;
 
-  const submit = (running: boolean) =>
-    submitWriterInput(running, input.text, chatMode, {
-      controller,
-      input,
-      blur: () => {
-        field.current?.blur();
-        Keyboard.dismiss();
-      },
-      toast: (text) => showToastMessage(text),
-    });
+  const submit = (running: boolean) => submitWriterInput(running, input.text, chatMode, env);
 
   return (
     <View style={styles.page} testID="aiWriter.page">
       <AppBar title={showsAi ? 'AI智能写作' : '智能工具'} backgroundColor={colors.pageBackground} leading={leading} actions={actions} testID="aiWriter.appBar" />
       {showsAi ? (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="aiWriter.body">
-          <Pressable onPress={Keyboard.dismiss} accessible={false}>
-            <View style={styles.card}>
-              <AppText style={styles.prompt}>输入文章标题或者要求将为您生成文章</AppText>
-              <WriterInput input={input} fieldRef={field} />
+        <WritingFormBody
+          prompt="输入文章标题或者要求将为您生成文章"
+          card={
+            <>
+              <WritingTextInput input={input} fieldRef={field} placeholder="如：写一篇开学典礼领导演讲稿，要求字数3000-3100个字" testID="aiWriter.input" />
               <View style={styles.pillRow}>
                 <Pressable
                   onPress={() => setChatMode((on) => !on)}
@@ -108,30 +96,18 @@ export const AiWriterPager = observer(function AiWriterPager({ route, makeContro
                   <AppText style={[styles.pillLabel, { color: chatMode ? colors.white : colors.black }]}>对话模式</AppText>
                 </Pressable>
               </View>
-            </View>
-            <GenerateButton controller={controller} onSubmit={submit} testID="aiWriter.generate" />
-            <WriterScenes controller={controller} launcher={launcher} config={config} />
-          </Pressable>
-        </ScrollView>
+            </>
+          }
+          contentStyle={styles.body}
+          testID="aiWriter.body"
+        >
+          <GenerateButton controller={controller} onSubmit={submit} testID="aiWriter.generate" />
+          <WriterScenes controller={controller} launcher={launcher} config={config} />
+        </WritingFormBody>
       ) : (
         <View style={styles.empty} testID="aiWriter.empty" />
       )}
     </View>
-  );
-});
-
-const WriterInput = observer(function WriterInput({ input, fieldRef }: { input: TextInputBox; fieldRef: React.RefObject<FieldRef | null> }) {
-  return (
-    <AppTextInput
-      ref={fieldRef}
-      value={input.text}
-      onChangeText={(text) => input.setText(text)}
-      placeholder="如：写一篇开学典礼领导演讲稿，要求字数3000-3100个字"
-      placeholderTextColor={colors.placeholderText}
-      multiline
-      style={styles.input}
-      testID="aiWriter.input"
-    />
   );
 });
 
@@ -154,10 +130,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
   barLink: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, height: sz(44) },
   barLinkText: { ...textStyles.bodySmall, marginLeft: sz(2) },
-  body: { padding: spacing.xl, paddingBottom: sz(40) },
-  card: { backgroundColor: colors.white, borderRadius: radii.card, padding: spacing.lg, marginBottom: spacing.xl },
-  prompt: { color: colors.primary, fontSize: sp(15), fontWeight: '500', marginBottom: spacing.sm },
-  input: { height: sz(100), fontSize: sp(14), color: colors.darkText, textAlignVertical: 'top', padding: 0 },
+  body: { paddingBottom: sz(40) },
   pillRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.sm },
   pill: { flexDirection: 'row', alignItems: 'center', borderRadius: sz(16), paddingRight: spacing.md, height: sz(32) },
   pillOn: { backgroundColor: colors.primary },
