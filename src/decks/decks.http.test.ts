@@ -2,15 +2,13 @@
  * @jest-environment node
  */
 import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
-import http from 'node:http';
 
-import { createDevServer } from '../../devserver/server';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { nodeStreamingFetch } from '@/testing/nodeStreamingFetch';
 import { connectLayerHooks } from '@/app/layerHooks';
 import type { PPTWriterResultArgs } from '@/app/routing/routeParams';
 import { emptyAiToolModel } from '@/data/models/ai';
-import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
+import { ApiClient } from '@/net/ApiClient';
+import { standInServerForTests } from '@/testing/standInServer';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { writingApi } from '@/writing/writingApi';
 
@@ -36,21 +34,11 @@ interface LogEntry {
 }
 
 describe('deck roads against the stand-in servers', () => {
-  let server: ReturnType<typeof createDevServer>;
-  let base: string;
+  const stand = standInServerForTests();
   let lines: string[];
 
-  const call = (path: string, method = 'GET', body?: unknown): Promise<unknown> =>
-    new Promise((resolve, reject) => {
-      const req = http.request(`${base}${path}`, { method, headers: { 'content-type': 'application/json' } }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      });
-      req.on('error', reject);
-      req.end(body === undefined ? undefined : JSON.stringify(body));
-    });
-  const serverLog = async (path: string) => (await call(`/__control/log?path=${encodeURIComponent(path)}`)) as LogEntry[];
+  const call = stand.call;
+  const serverLog = (path: string) => stand.log<LogEntry>(path);
 
   function startDeps(opened: PPTWriterResultArgs[], toasts: string[]): DeckStartDeps {
     return {
@@ -78,18 +66,11 @@ describe('deck roads against the stand-in servers', () => {
     return { opened, toasts, controller };
   }
 
-  beforeAll(async () => {
-    server = createDevServer({ ports: { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 }, serveApp: false });
-    await server.start();
-    base = `http://127.0.0.1:${server.ports.api}`;
-  });
-  afterAll(() => server.stop());
-
   beforeEach(async () => {
     lines = [];
     jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     await call('/__control/reset', 'POST');
-    ApiClient.setInstanceForTesting(new ApiClient({ baseUrl: base, adapter: nodeHttpAdapter, context: { ...appInterceptorContext(), apiBaseUrl: base } }));
+    ApiClient.setInstanceForTesting(stand.appClient());
   });
   afterEach(() => {
     ApiClient.setInstanceForTesting(null);

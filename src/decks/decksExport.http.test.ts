@@ -5,12 +5,11 @@ import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
 import http from 'node:http';
 import { strFromU8, unzipSync } from 'fflate';
 
-import { createDevServer } from '../../devserver/server';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { nodeStreamingFetch } from '@/testing/nodeStreamingFetch';
 import { connectLayerHooks } from '@/app/layerHooks';
 import type { PPTGenerateDetailArgs, RouteName } from '@/app/routing/routeParams';
-import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
+import { ApiClient } from '@/net/ApiClient';
+import { standInServerForTests } from '@/testing/standInServer';
 
 import { decksApi } from './decksApi';
 import { DeckStreamRequest, type DeckStreamFetch } from './DeckStreamRequest';
@@ -50,32 +49,15 @@ const until = async (done: () => boolean) => {
 };
 
 describe('a deck from its task to the downloaded file against the stand-in servers', () => {
-  let server: ReturnType<typeof createDevServer>;
-  let base: string;
+  const stand = standInServerForTests();
 
-  const call = (path: string, method = 'GET', body?: unknown): Promise<unknown> =>
-    new Promise((resolve, reject) => {
-      const req = http.request(`${base}${path}`, { method, headers: { 'content-type': 'application/json' } }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      });
-      req.on('error', reject);
-      req.end(body === undefined ? undefined : JSON.stringify(body));
-    });
-  const serverLog = async (path: string) => (await call(`/__control/log?path=${encodeURIComponent(path)}`)) as Array<{ query: Record<string, string> }>;
-
-  beforeAll(async () => {
-    server = createDevServer({ ports: { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 }, serveApp: false });
-    await server.start();
-    base = `http://127.0.0.1:${server.ports.api}`;
-  });
-  afterAll(() => server.stop());
+  const call = stand.call;
+  const serverLog = (path: string) => stand.log<{ query: Record<string, string> }>(path);
 
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await call('/__control/reset', 'POST');
-    ApiClient.setInstanceForTesting(new ApiClient({ baseUrl: base, adapter: nodeHttpAdapter, context: { ...appInterceptorContext(), apiBaseUrl: base } }));
+    ApiClient.setInstanceForTesting(stand.appClient());
   });
   afterEach(() => {
     ApiClient.setInstanceForTesting(null);

@@ -3,10 +3,9 @@
  */
 import http from 'node:http';
 
-import { createDevServer } from '../../devserver/server';
-import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { connectLayerHooks } from '@/app/layerHooks';
-import { ApiClient, appInterceptorContext } from '@/net/ApiClient';
+import { ApiClient } from '@/net/ApiClient';
+import { standInServerForTests } from '@/testing/standInServer';
 
 import { mindMapApi } from './mindMapApi';
 import { MindMapEditorController } from './MindMapEditorController';
@@ -46,31 +45,15 @@ function memoryFiles(): MindMapFileStore {
 }
 
 describe('saving a map against the stand-in servers', () => {
-  let server: ReturnType<typeof createDevServer>;
-  let base: string;
+  const stand = standInServerForTests();
   let lines: string[];
-  const control = (path: string, body?: unknown) =>
-    new Promise<unknown>((resolve, reject) => {
-      const req = http.request(`${base}${path}`, { method: body === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null')));
-      });
-      req.on('error', reject);
-      req.end(body === undefined ? undefined : JSON.stringify(body));
-    });
+  const control = (path: string, body?: unknown) => stand.call(path, body === undefined ? 'GET' : 'POST', body);
 
-  beforeAll(async () => {
-    server = createDevServer({ ports: { api: 0, files: 0, docs: 0, chat: 0, deck: 0, upload: 0, web: 0 }, serveApp: false });
-    await server.start();
-    base = `http://127.0.0.1:${server.ports.api}`;
-  });
-  afterAll(() => server.stop());
   beforeEach(async () => {
     lines = [];
     jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     await control('/__control/reset', {});
-    ApiClient.setInstanceForTesting(new ApiClient({ baseUrl: base, adapter: nodeHttpAdapter, context: { ...appInterceptorContext(), apiBaseUrl: base } }));
+    ApiClient.setInstanceForTesting(stand.appClient());
   });
   afterEach(() => {
     ApiClient.setInstanceForTesting(null);
