@@ -1,39 +1,16 @@
-import type { StreamingResponse } from '@/writing/StreamedChatRequest';
-
 import { DeckStreamRequest, type DeckStreamFetch } from './DeckStreamRequest';
-
-const enc = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
-const never = <T,>() => new Promise<T>(() => undefined);
-
-/** A reply body that hands out these chunks and then goes quiet without ending. */
-function quietAfter(chunks: Uint8Array[]): StreamingResponse['body'] {
-  let i = 0;
-  return {
-    getReader: () => ({
-      read: () => (i < chunks.length ? Promise.resolve({ done: false, value: chunks[i++] }) : never()),
-      cancel: async () => undefined,
-      releaseLock: () => undefined,
-    }),
-  };
-}
+import { chunkedBody, enc, never, onFakeClockWithQuietLog } from './testing/streamFakes';
 
 const start = { url: 'http://127.0.0.1:1/api/v1/outline', taskId: 7, appKey: 'ak-1', token: 'tk-1' };
 
 describe('a deck host that goes quiet', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  onFakeClockWithQuietLog();
 
   it.each([
     ['before its reply', (() => never()) as DeckStreamFetch, '', false],
     [
       'in the middle of the stream',
-      (async () => ({ ok: true, status: 200, body: quietAfter([enc('event: message\ndata: {"content":"第一页"}\n\n')]) })) as DeckStreamFetch,
+      (async () => ({ ok: true, status: 200, body: chunkedBody([enc('event: message\ndata: {"content":"第一页"}\n\n')], { quiet: true }) })) as DeckStreamFetch,
       '第一页',
       true,
     ],

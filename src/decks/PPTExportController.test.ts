@@ -13,6 +13,7 @@ import {
   REQUESTING_TEXT,
   type ExportDeps,
 } from './PPTExportController';
+import { onFakeClockWithQuietLog } from './testing/streamFakes';
 
 const ROOT = 'memory://documents';
 const NOW = 1766764800123;
@@ -87,14 +88,7 @@ function harness(options: Options = {}) {
 const found = (url = DECK_URL): ApiListResponse<string> => ({ code: 0, msg: '', data: [url], dataUnreadable: false });
 
 describe('PPTExportController', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  onFakeClockWithQuietLog();
 
   it.each<[string, string, number[], number[]]>([
     // A key: the first poll at once, each next one 1500 ms after the reply (700 ms) to the one before.

@@ -6,31 +6,16 @@ import type { DecksApi, ExportFileQuery } from './decksApi';
 import { DeckStreamRequest, type DeckStreamFetch } from './DeckStreamRequest';
 import { GENERATE_FAILURES, PPTGenerateController, PPTGenerateStatus, SAVE_FAILED_TOAST, type GenerateDeps } from './PPTGenerateController';
 import { PPTWriterResultController } from './PPTWriterResultController';
+import { chunkedBody, enc, never, onFakeClockWithQuietLog } from './testing/streamFakes';
 
-const enc = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 const msg = (content: string, event = 'message') => enc(`event: ${event}\ndata: ${JSON.stringify({ content })}\n\n`);
-
-/** A reply body of these chunks; `breakAfter` chunks in, the read fails as a dropped connection does. */
-function body(chunks: Uint8Array[], breakAfter?: number): StreamingResponse['body'] {
-  let i = 0;
-  return {
-    getReader: () => ({
-      read: async () => {
-        if (breakAfter !== undefined && i >= breakAfter) throw new TypeError('network connection was lost');
-        return i < chunks.length ? { done: false, value: chunks[i++] } : { done: true };
-      },
-      cancel: async () => undefined,
-      releaseLock: () => undefined,
-    }),
-  };
-}
 
 function streamFetch(chunks: Uint8Array[], options: { status?: number; breakAfter?: number } = {}) {
   const calls: Array<{ url: string; headers: Record<string, string> }> = [];
   const fetch: DeckStreamFetch = async (url, init) => {
     calls.push({ url, headers: init.headers });
     const status = options.status ?? 200;
-    return { ok: status < 300, status, body: body(chunks, options.breakAfter) };
+    return { ok: status < 300, status, body: chunkedBody(chunks, { breakAfter: options.breakAfter }) };
   };
   return { fetch, calls };
 }
@@ -104,17 +89,8 @@ function harness(
   return { controller, api, sent, paths, pollTimes, previews, popped, toasts, catalogue, top };
 }
 
-const never = <T,>() => new Promise<T>(() => undefined);
-
 describe('PPTGenerateController', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  onFakeClockWithQuietLog();
 
   it('saves, sends both exports together, polls at 5 s and then every 2 s, and gives up after the 60th poll', async () => {
     const h = harness({ args: { saveDirectly: true } });

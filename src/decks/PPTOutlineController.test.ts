@@ -1,36 +1,24 @@
 import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
 import type { PPTGenerateStatusArgs, PPTWriterResultArgs } from '@/app/routing/routeParams';
 import type { ApiResponse } from '@/net/ApiResponse';
-import type { StreamingFetch, StreamingResponse } from '@/writing/StreamedChatRequest';
+import type { StreamingFetch } from '@/writing/StreamedChatRequest';
 import { StreamedChatRequest } from '@/writing/StreamedChatRequest';
 
 import type { DecksApi } from './decksApi';
 import { DeckStreamRequest, deckEventPiece, type DeckStreamFetch } from './DeckStreamRequest';
 import { buildOutlineMessages, contentTaskTitle, PPTOutlineController, type OutlineDeps } from './PPTOutlineController';
 import { PPTWriterResultController } from './PPTWriterResultController';
+import { chunkedBody, enc } from './testing/streamFakes';
 
 // The deck pages load these libraries lazily; here they are there at once.
 jest.mock('./lazyLibraries', () => mockLibraries);
-
-const enc = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
-
-function body(chunks: Uint8Array[]): StreamingResponse['body'] {
-  let i = 0;
-  return {
-    getReader: () => ({
-      read: async () => (i < chunks.length ? { done: false, value: chunks[i++] } : { done: true }),
-      cancel: async () => undefined,
-      releaseLock: () => undefined,
-    }),
-  };
-}
 
 /** A GET whose reply is these chunks, recording what was asked. */
 function deckFetch(chunks: Uint8Array[], status = 200) {
   const calls: Array<{ url: string; headers: Record<string, string> }> = [];
   const fetch: DeckStreamFetch = async (url, init) => {
     calls.push({ url, headers: init.headers });
-    return { ok: status < 300, status, body: body(chunks) };
+    return { ok: status < 300, status, body: chunkedBody(chunks) };
   };
   return { fetch, calls };
 }
@@ -182,7 +170,7 @@ describe('the outline page', () => {
   });
 
   it('"下一步" in chat-completion mode: one task of type 7 from the fenced outline, even on a double tap', async () => {
-    const chat: StreamingFetch = async () => ({ ok: true, status: 200, body: body([enc(`data: ${JSON.stringify({ result: '好的：\n```\n# 年终总结\n## 业绩\n```\n以上。' })}\n\n`)]) });
+    const chat: StreamingFetch = async () => ({ ok: true, status: 200, body: chunkedBody([enc(`data: ${JSON.stringify({ result: '好的：\n```\n# 年终总结\n## 业绩\n```\n以上。' })}\n\n`)]) });
     let answer: (reply: ApiResponse<Record<string, unknown>>) => void = () => undefined;
     const createTaskByContent = jest.fn(() => new Promise<ApiResponse<Record<string, unknown>>>((resolve) => (answer = resolve)));
     const args: PPTWriterResultArgs = { appKey: 'ak-1', title: '年终总结', texts: [], token: 'deck-t', isUseBaidu: true, prompt: '写%d的大纲', chatToken: 'chat-t', chatUrl: 'http://127.0.0.1:1/chat' };
