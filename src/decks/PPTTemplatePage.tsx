@@ -68,16 +68,6 @@ export const PPTTemplatePage = observer(function PPTTemplatePage({ route, naviga
     };
   }, [catalogue, indicator]);
 
-  const chooseTheme = (id: number) => {
-    catalogue.selectTemplateStyle(id);
-    void catalogue.loadTemplateList(undefined, true);
-    menus.toggle('theme');
-  };
-  const chooseColour = (id: number) => {
-    catalogue.selectTemplateColour(id);
-    void catalogue.loadTemplateList(undefined, true);
-    menus.toggle('colour');
-  };
   // Read so that a page of the current key, appended in place, shows.
   void catalogue.lastLoadTime;
   const templates = catalogue.templates;
@@ -116,7 +106,7 @@ export const PPTTemplatePage = observer(function PPTTemplatePage({ route, naviga
             />
           )}
         </View>
-        <FilterPanel menus={menus} catalogue={catalogue} top={panelTop} onColour={chooseColour} onTheme={chooseTheme} testID="pptTemplate.panel" />
+        <FilterPanel menus={menus} catalogue={catalogue} top={panelTop} testID="pptTemplate.panel" />
       </View>
       <View style={[styles.footer, { paddingBottom: sz(10) + insets.bottom }]}>
         <GradientButton

@@ -118,16 +118,6 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
     catalogue.loadTemplateFilters();
     setSheetOpen(true);
   };
-  const chooseTheme = (id: number) => {
-    catalogue.selectTemplateStyle(id);
-    void catalogue.loadTemplateList(undefined, true);
-    menus.toggle('theme');
-  };
-  const chooseColour = (id: number) => {
-    catalogue.selectTemplateColour(id);
-    void catalogue.loadTemplateList(undefined, true);
-    menus.toggle('colour');
-  };
   void catalogue.lastLoadTime;
   const canGoOn = catalogue.selectedTemplateId >= 1;
 
@@ -214,7 +204,7 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
                 testID="pptOutline.sheet.next"
               />
             </View>
-            <FilterPanel menus={menus} catalogue={catalogue} top={panelTop} onColour={chooseColour} onTheme={chooseTheme} testID="pptOutline.sheet.panel" />
+            <FilterPanel menus={menus} catalogue={catalogue} top={panelTop} testID="pptOutline.sheet.panel" />
           </View>
         </View>
       ) : null}

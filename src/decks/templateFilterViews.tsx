@@ -162,6 +162,17 @@ export interface FilterCatalogue {
   filterOptions: { colour?: PptColourOption[]; suit_style?: PptStyleOption[] };
   styleId: number;
   colourId: number;
+  selectTemplateStyle(id: number): void;
+  selectTemplateColour(id: number): void;
+  loadTemplateList(indicator: undefined, refresh: boolean): Promise<void>;
+}
+
+/** A chip of the open panel was chosen: it becomes the filter, the list starts again, the panel closes. */
+function chooseFilter(catalogue: FilterCatalogue, menus: FilterMenus, menu: 'theme' | 'colour', id: number): void {
+  if (menu === 'theme') catalogue.selectTemplateStyle(id);
+  else catalogue.selectTemplateColour(id);
+  void catalogue.loadTemplateList(undefined, true);
+  menus.toggle(menu);
 }
 
 /**
@@ -172,15 +183,11 @@ export function FilterPanel({
   menus,
   catalogue,
   top,
-  onColour,
-  onTheme,
   testID,
 }: {
   menus: FilterMenus;
   catalogue: FilterCatalogue;
   top: number;
-  onColour: (id: number) => void;
-  onTheme: (id: number) => void;
   testID: string;
 }) {
   const { width } = useWindowDimensions();
@@ -193,10 +200,10 @@ export function FilterPanel({
       <View style={[styles.panel, { width }]} testID={`${testID}.${menu}`}>
         {menu === 'colour'
           ? (catalogue.filterOptions.colour ?? []).map((option, i) => (
-              <ColourChip key={i} option={option} size={size} chosen={catalogue.colourId === option.id} onPress={() => onColour(option.id ?? 0)} />
+              <ColourChip key={i} option={option} size={size} chosen={catalogue.colourId === option.id} onPress={() => chooseFilter(catalogue, menus, 'colour', option.id ?? 0)} />
             ))
           : (catalogue.filterOptions.suit_style ?? []).map((option, i) => (
-              <ThemeChip key={i} option={option} size={size} chosen={catalogue.styleId === option.id} onPress={() => onTheme(option.id ?? 0)} />
+              <ThemeChip key={i} option={option} size={size} chosen={catalogue.styleId === option.id} onPress={() => chooseFilter(catalogue, menus, 'theme', option.id ?? 0)} />
             ))}
       </View>
     </View>
