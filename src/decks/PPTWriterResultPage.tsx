@@ -19,7 +19,8 @@ import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
-import { confirmLeaveAnswerPage, usePulse, type AnswerPageFlags } from '@/writing/answerActions';
+import { usePulse, type AnswerPageFlags } from '@/writing/answerActions';
+import { useAnswerLeaveGuard } from '@/writing/answerPageSupport';
 
 import { PPTOutlineController } from './PPTOutlineController';
 import { PPTWriterResultController } from './PPTWriterResultController';
@@ -73,31 +74,18 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
   const flags = useMemo(() => outlineLeaveFlags(outline), [outline]);
 
   // Back closes an open filter panel first, then the sheet, and only then asks to leave.
-  useEffect(() => {
-    let allowed = false;
-    let asking = false;
-    return navigation.addListener('beforeRemove', (e) => {
-      if (allowed) return;
-      e.preventDefault();
-      const open = menus.openRef.current;
-      if (open) {
-        menus.toggle(open);
-        return;
-      }
-      if (sheetOpenRef.current) {
-        setSheetOpen(false);
-        return;
-      }
-      if (asking) return;
-      asking = true;
-      void confirmLeaveAnswerPage(flags).then((ok) => {
-        asking = false;
-        if (!ok) return;
-        allowed = true;
-        navigation.dispatch(e.data.action);
-      });
-    });
-  }, [navigation, menus, flags]);
+  useAnswerLeaveGuard(navigation, flags, () => {
+    const open = menus.openRef.current;
+    if (open) {
+      menus.toggle(open);
+      return true;
+    }
+    if (sheetOpenRef.current) {
+      setSheetOpen(false);
+      return true;
+    }
+    return false;
+  });
   useEffect(() => navigation.addListener('focus', () => outline.pageShown()), [navigation, outline]);
 
   useEffect(() => {
