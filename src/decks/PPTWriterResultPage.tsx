@@ -20,7 +20,7 @@ import { RefreshController } from '@/ui/lists/RefreshController';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { usePulse, type AnswerPageFlags } from '@/writing/answerActions';
-import { useAnswerLeaveGuard } from '@/writing/answerPageSupport';
+import { useAnswerLeaveGuard, useAnswerScroll } from '@/writing/answerPageSupport';
 
 import { PPTOutlineController } from './PPTOutlineController';
 import { PPTWriterResultController } from './PPTWriterResultController';
@@ -66,8 +66,7 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
   const menus = useFilterMenus();
   const [panelTop, setPanelTop] = useState(0);
   const [indicator] = useState(() => new RefreshController());
-  const scrollRef = useRef<ScrollView>(null);
-  const sizes = useRef({ content: 0, view: 0 });
+  const answerScroll = useAnswerScroll();
   const pulse = usePulse(outline.thinking);
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -89,9 +88,7 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
   useEffect(() => navigation.addListener('focus', () => outline.pageShown()), [navigation, outline]);
 
   useEffect(() => {
-    outline.scrollToEnd = () => {
-      if (scrollRef.current && sizes.current.content > sizes.current.view) scrollRef.current.scrollToEnd({ animated: true });
-    };
+    outline.scrollToEnd = answerScroll.scrollToEnd;
     outline.startOutlineStream();
     void reportEvent(ReportEvent.gpt);
     reportPageStart('PPTWriterResultPage');
@@ -100,7 +97,7 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
       outline.cancelOutlineRequest();
       indicator.dispose();
     };
-  }, [outline, indicator]);
+  }, [outline, indicator, answerScroll]);
 
   const showTemplateSheet = () => {
     catalogue.loadTemplateFilters();
@@ -125,10 +122,8 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
         </AppText>
         <View style={styles.separator} />
         <ScrollView
-          ref={scrollRef}
+          {...answerScroll.scrollProps}
           style={styles.scroll}
-          onLayout={(e) => (sizes.current.view = e.nativeEvent.layout.height)}
-          onContentSizeChange={(_w, h) => (sizes.current.content = h)}
           testID="pptOutline.scroll"
         >
           <AppText style={styles.text} selectable testID="pptOutline.text">

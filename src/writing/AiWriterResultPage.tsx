@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,16 +15,11 @@ import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
 import { AnswerActionButton, ThinkingIndicator, copyAnswer, shareAnswerFromBar, usePulse } from './answerActions';
-import { useAnswerLeaveGuard } from './answerPageSupport';
+import { useAnswerLeaveGuard, useAnswerScroll } from './answerPageSupport';
 import { AiWriterResultController } from './AiWriterResultController';
 import { writingHooks } from './writingHooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AiWriterResultPage'>;
-
-/** Scrolls the text area to its end when it holds more than fits. */
-export function scrollAnswerToEnd(view: ScrollView | null, contentHeight: number, viewHeight: number): void {
-  if (view && contentHeight > viewHeight) view.scrollToEnd({ animated: true });
-}
 
 /** One run of the shown text; unchanged runs are not drawn again. */
 const TextBlock = memo(function TextBlock({ text }: { text: string }) {
@@ -35,19 +30,18 @@ const TextBlock = memo(function TextBlock({ text }: { text: string }) {
 export const AiWriterResultPage = observer(function AiWriterResultPage({ route, navigation }: Props) {
   const controller = useScreenController(AiWriterResultController, () => new AiWriterResultController(route.params));
   const wechatInstalled = controllers.find(LoginController)?.wechatInstalled ?? false;
-  const scrollRef = useRef<ScrollView>(null);
-  const sizes = useRef({ content: 0, view: 0 });
+  const answerScroll = useAnswerScroll();
   const pulse = usePulse(controller.thinking);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   useAnswerLeaveGuard(navigation, controller);
 
   useEffect(() => {
-    controller.scrollToEnd = () => scrollAnswerToEnd(scrollRef.current, sizes.current.content, sizes.current.view);
+    controller.scrollToEnd = answerScroll.scrollToEnd;
     controller.startContinueStream();
     writingHooks.reportGptConversion();
     writingHooks.reportPageStart('AiWriterResultPage');
-  }, [controller]);
+  }, [controller, answerScroll]);
 
   return (
     <View style={styles.page} testID="aiResult.page">
@@ -59,10 +53,8 @@ export const AiWriterResultPage = observer(function AiWriterResultPage({ route, 
           </AppText>
           <AppText style={styles.count} testID="aiResult.count">{`已生成${controller.textLength}字（该内容由AI生成）`}</AppText>
           <ScrollView
-            ref={scrollRef}
+            {...answerScroll.scrollProps}
             style={styles.textArea}
-            onLayout={(e) => (sizes.current.view = e.nativeEvent.layout.height)}
-            onContentSizeChange={(_w, h) => (sizes.current.content = h)}
             testID="aiResult.scroll"
           >
             <AppText style={styles.text} selectable testID="aiResult.text">

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 import { confirmLeaveAnswerPage, type AnswerPageFlags } from './answerActions';
 
@@ -70,4 +71,33 @@ export function useAnswerLeaveGuard(
       });
     });
   }, [navigation]);
+}
+
+/** Scrolls the text area to its end when it holds more than fits. */
+export function scrollAnswerToEnd(view: ScrollView | null, contentHeight: number, viewHeight: number): void {
+  if (view && contentHeight > viewHeight) view.scrollToEnd({ animated: true });
+}
+
+/**
+ * The text area of a growing answer: spread `scrollProps` on its ScrollView;
+ * `scrollToEnd()` follows the answer to its end once it holds more than fits.
+ */
+export function useAnswerScroll() {
+  const ref = useRef<ScrollView>(null);
+  const sizes = useRef({ content: 0, view: 0 });
+  return useMemo(
+    () => ({
+      scrollProps: {
+        ref,
+        onLayout: (e: LayoutChangeEvent) => {
+          sizes.current.view = e.nativeEvent.layout.height;
+        },
+        onContentSizeChange: (_w: number, h: number) => {
+          sizes.current.content = h;
+        },
+      },
+      scrollToEnd: () => scrollAnswerToEnd(ref.current, sizes.current.content, sizes.current.view),
+    }),
+    [],
+  );
 }
