@@ -5,6 +5,7 @@ import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 import { readableStreamChunks } from '@/net/readableStreamChunks';
 import type { SseEvent } from '@/net/SseEvent';
 import { decodeSseByteStream } from '@/net/SseTransformer';
+import { stallWatchdog, watchedChunks } from '@/net/stallWatchdog';
 import type { StreamingResponse } from '@/writing/StreamedChatRequest';
 
 /** A GET whose reply body is read as a stream of bytes (a fresh request: no app-server headers or time-outs). */
@@ -130,23 +131,19 @@ export class DeckStreamRequest {
     let outcome: DeckStreamOutcome = 'complete';
     let received = false;
     let ended = false;
-    let watchdog: ReturnType<typeof setTimeout> | undefined;
     const end = (ok: boolean, how: DeckStreamOutcome) => {
-      clearTimeout(watchdog);
+      watchdog.clear();
       if (ended) return;
       ended = true;
       if (live()) callbacks.onEnd(answer, ok, how);
     };
-    // Re-armed by every event: a host that hangs may never notice the abort, so the stream ends here.
-    const rearm = () => {
-      clearTimeout(watchdog);
-      watchdog = setTimeout(() => {
-        logLine(this.name, `no data for ${this.stallLimitMs} ms, cancelled`);
-        abort.abort();
-        end(received, 'broken');
-      }, this.stallLimitMs);
-    };
-    rearm();
+    // Re-armed by every chunk, as the chat services' streams are.
+    const watchdog = stallWatchdog(this.stallLimitMs, () => {
+      logLine(this.name, `no data for ${this.stallLimitMs} ms, cancelled`);
+      abort.abort();
+      end(received, 'broken');
+    });
+    watchdog.rearm();
     let response: StreamingResponse;
     try {
       response = await this.fetchImpl(url, { method: 'GET', headers: deckStreamHeaders(request.appKey, request.token), signal: abort.signal });
@@ -157,12 +154,12 @@ export class DeckStreamRequest {
       end(false, 'broken');
       return;
     }
+    if (ended) return;
     received = true;
-    rearm();
+    watchdog.rearm();
     try {
-      for await (const event of decodeSseByteStream(readableStreamChunks(response.body))) {
+      for await (const event of decodeSseByteStream(watchedChunks(readableStreamChunks(response.body), watchdog.rearm))) {
         if (!live() || ended) break;
-        rearm();
         if (event.event === 'error') outcome = 'errorEvent';
         const piece = deckEventPiece(event);
         if (piece === undefined) continue;
@@ -177,7 +174,7 @@ export class DeckStreamRequest {
       logLine(this.name, abort.signal.aborted ? 'cancelToken.cancel 正常取消异常' : `其它异常 ${describeError(e)}`);
     }
     if (!live() || ended) {
-      clearTimeout(watchdog);
+      watchdog.clear();
       return;
     }
     logLine(this.name, 'onDone');

@@ -7,6 +7,7 @@ import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 import { readableStreamChunks } from '@/net/readableStreamChunks';
 import type { SseEvent } from '@/net/SseEvent';
 import { decodeSseByteStream } from '@/net/SseTransformer';
+import { stallWatchdog, watchedChunks } from '@/net/stallWatchdog';
 
 /** One message of a chat-completion request. */
 export interface ChatServiceMessage {
@@ -203,23 +204,19 @@ export class StreamedChatRequest {
   ): Promise<void> {
     const pieces: string[] = [];
     let ended = false;
-    let watchdog: ReturnType<typeof setTimeout> | undefined;
     const end = () => {
       if (ended) return;
       ended = true;
-      clearTimeout(watchdog);
+      watchdog.clear();
       if (live()) callbacks.onEnd(pieces.join(''));
     };
-    // Re-armed by every chunk; a hung connection may not even notice the abort, so the answer ends here.
-    const rearm = () => {
-      clearTimeout(watchdog);
-      watchdog = setTimeout(() => {
-        logLine(name, `no data for ${this.stallLimitMs} ms, cancelled`);
-        abort.abort();
-        end();
-      }, this.stallLimitMs);
-    };
-    rearm();
+    // Re-armed by every chunk.
+    const watchdog = stallWatchdog(this.stallLimitMs, () => {
+      logLine(name, `no data for ${this.stallLimitMs} ms, cancelled`);
+      abort.abort();
+      end();
+    });
+    watchdog.rearm();
     let response: StreamingResponse;
     try {
       response = await this.fetchImpl(shape.url, { method: 'POST', headers: shape.headers, body: shape.body, signal: abort.signal });
@@ -231,9 +228,9 @@ export class StreamedChatRequest {
       return;
     }
     if (ended) return;
-    rearm();
+    watchdog.rearm();
     try {
-      for await (const event of decodeSseByteStream(watchedChunks(readableStreamChunks(response.body), rearm))) {
+      for await (const event of decodeSseByteStream(watchedChunks(readableStreamChunks(response.body), watchdog.rearm))) {
         if (!live() || ended) break;
         const piece = eventPiece(style, event);
         if (piece === undefined) continue;
@@ -249,14 +246,6 @@ export class StreamedChatRequest {
       logLine(name, 'onDone');
       end();
     }
-  }
-}
-
-/** The chunks as they come, calling `onChunk` before each one is handed on. */
-async function* watchedChunks(chunks: AsyncIterable<Uint8Array>, onChunk: () => void): AsyncGenerator<Uint8Array, void, undefined> {
-  for await (const chunk of chunks) {
-    onChunk();
-    yield chunk;
   }
 }
 
