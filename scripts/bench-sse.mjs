@@ -1,15 +1,20 @@
 // Throughput of the app's event-stream decoding chain (strict UTF-8 → lines →
 // events) against TextDecoder + eventsource-parser on the same bytes.
 //
-//   node scripts/bench-sse.mjs [megabytes]      (default 4)
+//   node scripts/bench-sse.mjs [megabytes] [--fallback]      (default 4)
 //
-// The bytes are chat-completion events with Chinese text, cut into random chunks
-// of 1 to 96, 1 to 512 and 1 to 4096 bytes, so characters and line ends fall across
-// chunk borders. For each range each side runs twice: fed chunk by chunk
-// synchronously, and read as an async iterable the way a streamed request reads its
-// reply body. Prints MB/s of each and the ratio (app / reference; above 1 means the
-// app's chain is faster). The app's chain runs as it does where the platform has a
-// strict streaming TextDecoder (as here); `--fallback` forces its own decoder.
+// Two shapes of stream: chat-completion deltas (one short "data" line per event, as
+// the chat services send), and long events with several fields (an "event", an "id",
+// a comment line and a "data" line of a few kilobytes of Chinese text, as an outline
+// or a deck's content comes). Each is cut into random chunks of 1 to 96, 1 to 512 and
+// 1 to 4096 bytes, so characters and line ends fall across chunk borders. For each
+// shape and range each side runs fed chunk by chunk synchronously, and read as an
+// async iterable the way a streamed request reads its reply body. The rounds of the
+// two sides alternate; the first ones warm up and are not counted. Prints the median
+// MB/s of each side and the ratio (app / reference; above 1 means the app's chain is
+// faster) as the median of the rounds' ratios with their range. The app's chain runs
+// as it does where the platform has a strict streaming TextDecoder (as here);
+// `--fallback` forces its own decoder.
 import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, dirname } from 'node:path';
@@ -55,22 +60,44 @@ function random(seed) {
   };
 }
 
-function buildBytes(targetBytes) {
-  const phrases = ['春眠不觉晓，', '处处闻啼鸟。', '写作的关键在于', '观察生活，', '积累素材，', 'AI 助手', '为你生成', '一篇范文：', '\\n\\n', '《我的家乡》', '，真是太好了！'];
+const PHRASES = ['春眠不觉晓，', '处处闻啼鸟。', '写作的关键在于', '观察生活，', '积累素材，', 'AI 助手', '为你生成', '一篇范文：', '\\n\\n', '《我的家乡》', '，真是太好了！'];
+
+/** Bytes of events made by `eventText(n, next)` until `targetBytes`, closed by "[DONE]". */
+function buildBytes(targetBytes, eventText) {
   const next = random(7);
   const parts = [];
   let size = 0;
   let n = 0;
   while (size < targetBytes) {
-    const content = phrases[Math.floor(next() * phrases.length)] + phrases[Math.floor(next() * phrases.length)];
-    const line = `data: {"id":"chatcmpl-${1000 + (n % 97)}","object":"chat.completion.chunk","created":1717000000,"model":"ernie-speed","choices":[{"index":0,"delta":{"content":"${content}"},"finish_reason":null}]}\n\n`;
-    parts.push(line);
-    size += Buffer.byteLength(line);
+    const text = eventText(n, next);
+    parts.push(text);
+    size += Buffer.byteLength(text);
     n++;
   }
   parts.push('data: [DONE]\n\n');
   return { bytes: new Uint8Array(Buffer.from(parts.join(''), 'utf8')), events: n + 1 };
 }
+
+const phrase = (next) => PHRASES[Math.floor(next() * PHRASES.length)];
+
+/** A chat-completion delta: one short "data" line. */
+function chatDelta(n, next) {
+  const content = phrase(next) + phrase(next);
+  return `data: {"id":"chatcmpl-${1000 + (n % 97)}","object":"chat.completion.chunk","created":1717000000,"model":"ernie-speed","choices":[{"index":0,"delta":{"content":"${content}"},"finish_reason":null}]}\n\n`;
+}
+
+/** A long event with several fields: event, id, a comment and 1 to 6 KB of text in its data. */
+function longEvent(n, next) {
+  let content = '';
+  const target = 1024 + Math.floor(next() * 5 * 1024);
+  while (Buffer.byteLength(content) < target) content += phrase(next);
+  return `event: message\nid: ${n + 1}\n: 大纲第${(n % 12) + 1}部分\ndata: {"status":"generating","index":${n},"content":"${content}"}\n\n`;
+}
+
+const SHAPES = [
+  ['chat deltas', chatDelta],
+  ['long events', longEvent],
+];
 
 function cutChunks(bytes, maxLength, seed) {
   const next = random(seed);
@@ -149,42 +176,53 @@ async function referenceAsync(chunks) {
 }
 
 // Rounds of the two sides alternate, so a busy moment of the machine hits both;
-// the fastest round of each side counts.
+// the first WARM_UP rounds are not counted.
+const WARM_UP = 2;
 async function race(app, reference, rounds) {
-  const fastest = { app: Infinity, reference: Infinity };
+  const times = { app: [], reference: [] };
   const results = {};
-  for (let i = 0; i < rounds; i++) {
-    for (const [side, run] of [['app', app], ['reference', reference]]) {
+  for (let i = 0; i < rounds + WARM_UP; i++) {
+    const order = i % 2 === 0 ? [['app', app], ['reference', reference]] : [['reference', reference], ['app', app]];
+    for (const [side, run] of order) {
       const start = performance.now();
       results[side] = await run();
       const ms = performance.now() - start;
-      if (i >= 2) fastest[side] = Math.min(fastest[side], ms);
+      if (i >= WARM_UP) times[side].push(ms);
     }
   }
-  return { fastest, results };
+  return { times, results };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const decoder = await loadDecoder();
-const { bytes, events } = buildBytes(megabytes * 1024 * 1024);
-const mb = bytes.length / (1024 * 1024);
-console.log(`bench-sse: ${mb.toFixed(2)} MB, ${events} events${fallback ? ', app on its own decoder' : ''}`);
+const rounds = 12;
+console.log(`bench-sse: ${megabytes} MB of each shape, ${rounds} rounds of each side (after ${WARM_UP} not counted)${fallback ? ', app on its own decoder' : ''}`);
 
-const rounds = 14;
-for (const maxLength of [96, 512, 4096]) {
-  const chunks = cutChunks(bytes, maxLength, maxLength);
-  for (const [label, app, reference] of [
-    ['sync ', () => appSync(decoder, chunks), () => referenceSync(chunks)],
-    ['async', () => appAsync(decoder, chunks), () => referenceAsync(chunks)],
-  ]) {
-    const { fastest, results } = await race(app, reference, rounds);
-    if (results.app[0] !== results.reference[0] || results.app[1] !== results.reference[1]) {
-      console.error(`bench-sse: results differ: app ${results.app} reference ${results.reference}`);
-      process.exit(1);
+for (const [shapeName, eventText] of SHAPES) {
+  const { bytes, events } = buildBytes(megabytes * 1024 * 1024, eventText);
+  const mb = bytes.length / (1024 * 1024);
+  console.log(`${shapeName}: ${mb.toFixed(2)} MB, ${events} events`);
+  for (const maxLength of [96, 512, 4096]) {
+    const chunks = cutChunks(bytes, maxLength, maxLength);
+    for (const [label, app, reference] of [
+      ['sync ', () => appSync(decoder, chunks), () => referenceSync(chunks)],
+      ['async', () => appAsync(decoder, chunks), () => referenceAsync(chunks)],
+    ]) {
+      const { times, results } = await race(app, reference, rounds);
+      if (results.app[0] !== results.reference[0] || results.app[1] !== results.reference[1]) {
+        console.error(`bench-sse: results differ: app ${results.app} reference ${results.reference}`);
+        process.exit(1);
+      }
+      const ratios = times.app.map((ms, i) => times.reference[i] / ms);
+      const rate = (list) => mb / (median(list) / 1000);
+      console.log(
+        `  1-${String(maxLength).padEnd(4)} ${label} app ${rate(times.app).toFixed(1).padStart(6)} MB/s   reference ${rate(times.reference).toFixed(1).padStart(6)} MB/s   ratio ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+      );
     }
-    const appRate = mb / (fastest.app / 1000);
-    const refRate = mb / (fastest.reference / 1000);
-    console.log(
-      `1-${String(maxLength).padEnd(4)} ${label} app ${appRate.toFixed(1).padStart(6)} MB/s   reference ${refRate.toFixed(1).padStart(6)} MB/s   ratio ${(appRate / refRate).toFixed(2)}`,
-    );
   }
 }

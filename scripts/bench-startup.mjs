@@ -4,19 +4,21 @@
 //
 // Builds the app (no test bridge) and the blank app in scripts/bench/blank-app/ with the
 // same toolchain and node_modules into scratch folders (BENCH_SKIP_BUILD=1 reuses the last
-// ones), serves the app from the stand-in servers on their default ports (so it takes the
-// browser flows' lock) and the blank app from a plain file server, and opens each in a
-// fresh Chromium page at 375×812 with the CPU slowed 4×, interleaved. For a user who agreed
-// before, it prints the medians of:
-//   - the first text of each (first contentful paint) and their ratio;
-//   - the time from the launch screen's release (the end of the 1800 ms hold) to the first
-//     tile of the home tab;
-//   - the long tasks (over 50 ms) of the first 5 s on the home tab and while switching the
-//     five tabs (count, longest);
+// ones; the app's only when it was made for the same ports), serves the app from the
+// stand-in servers on the run's own ports (free ones, or BENCH_PORT_BASE) and the blank
+// app from a plain file server on a free port, and opens each in a fresh Chromium context
+// at 375×812 with the CPU slowed 4×, in pairs whose order alternates (blank first, then
+// app first). For a user who agreed before, it prints the median and range of:
+//   - the first text of each (first contentful paint), and the ratio of each pair;
+//   - the time from the launch screen's release (the end of the 1800 ms hold, the mark
+//     "splash.released") to the first tile of the home tab, and to the home tab's mount;
+//   - the long tasks (over 50 ms) of the first 5 s on the home tab counted from the
+//     release (so the main page's mount is inside when it comes after the release) and
+//     counted from the mount of the home tab (the task that mounts it is not), and those
+//     while switching the five tabs (count, longest);
 // and the initial JS of each (the scripts of index.html, raw and gzip) with the JS the app
 // had fetched by its first home tile. Chromium: CHROMIUM_PATH, else `chromium` on PATH.
 /* global requestAnimationFrame, PerformanceObserver */
-import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -25,19 +27,11 @@ import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { exportWeb, launchChromium, median, PHONE_CONTEXT, prepareWebApp, spread } from './bench/browser.mjs';
+
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// Same lock as the browser flows: they use the same fixed ports, and a run beside them would skew the figures.
-if (!process.env.QUILLORA_E2E_LOCKED && spawnSync('which', ['flock']).status === 0) {
-  const locked = spawnSync('flock', [join(tmpdir(), 'quillora-e2e.lock'), process.execPath, ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, QUILLORA_E2E_LOCKED: '1' },
-  });
-  process.exit(locked.status ?? 1);
-}
-
-const { chromium } = require('playwright-core');
 const { createDevServer } = require('../devserver/server');
 
 const loads = Number(process.argv[2] ?? 7);
@@ -47,24 +41,8 @@ const appDist = join(tmpdir(), 'quillora-bench-startup-app');
 const blankDist = join(tmpdir(), 'quillora-bench-startup-blank');
 const blankRoot = join(root, 'scripts', 'bench', 'blank-app');
 const TABS = ['aiWriter', 'aiTools', 'packs', 'mine', 'library'];
+const HOME_BODY = '[data-testid="main.body.library"]';
 const HOME_TILE = '[data-testid="main.body.library"] [data-testid^="categoryCard."], [data-testid="main.body.library"] [data-testid^="doc.tile."]';
-
-function exportWeb(cwd, outDir) {
-  if (process.env.BENCH_SKIP_BUILD && existsSync(join(outDir, 'index.html'))) return;
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.EXPO_PUBLIC_TEST_BRIDGE;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (result.status !== 0) throw new Error(`web build failed in ${cwd}`);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function jsFiles(dir) {
   const out = [];
@@ -109,9 +87,13 @@ function staticServer(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Runs in the page before its scripts: long tasks, paints and the first home tile on one timeline. */
-function installProbes(tileSelector) {
-  const probe = { longTasks: [], fcp: null, tileAt: null };
+/**
+ * Runs in the page before its scripts: long tasks, paints, the home tab's mount and the
+ * first home tile on screen (in the DOM, laid out, and the topmost element at its middle,
+ * so a tile still under the splash does not count) on one timeline.
+ */
+function installProbes(selectors) {
+  const probe = { longTasks: [], fcp: null, tileAt: null, mountAt: null };
   window.__bench = probe;
   window.localStorage.setItem('prefs.key_agreed_user_protocol', 'true');
   new PerformanceObserver((list) => {
@@ -120,17 +102,27 @@ function installProbes(tileSelector) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
-  if (!tileSelector) return;
+  if (!selectors) return;
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(r.top + Math.min(r.height / 2, 20), 0), window.innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return top !== null && el.contains(top);
+  };
   const look = () => {
-    if (document.querySelector(tileSelector)) probe.tileAt = performance.now();
+    if (probe.mountAt === null && document.querySelector(selectors.body)) probe.mountAt = performance.now();
+    const tile = document.querySelector(selectors.tile);
+    if (tile && onScreen(tile)) probe.tileAt = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-async function freshPage(browser, url, tileSelector) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await context.addInitScript(installProbes, tileSelector);
+async function freshPage(browser, url, selectors) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(installProbes, selectors);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -149,23 +141,27 @@ async function loadBlank(browser, url) {
 }
 
 const tasksIn = (tasks, from, to) => tasks.filter((t) => t.start >= from && t.start < to);
+const longest = (list) => list.reduce((m, t) => Math.max(m, t.duration), 0);
 
 async function loadApp(browser, url, distDir) {
-  const { context, page, errors } = await freshPage(browser, url, HOME_TILE);
+  const { context, page, errors } = await freshPage(browser, url, { body: HOME_BODY, tile: HOME_TILE });
   await page.waitForFunction(() => window.__bench.fcp !== null && window.__bench.tileAt !== null, null, { timeout: 60000 });
-  const { fcp, tileAt, releasedAt } = await page.evaluate(() => ({
+  const { fcp, tileAt, mountAt, releasedAt } = await page.evaluate(() => ({
     fcp: window.__bench.fcp,
     tileAt: window.__bench.tileAt,
+    mountAt: window.__bench.mountAt,
     releasedAt: performance.getEntriesByName('splash.released')[0]?.startTime ?? null,
   }));
   const scriptsByTile = await page.evaluate(
     (tileAt) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js') && e.startTime <= tileAt).map((e) => new URL(e.name).pathname),
     tileAt,
   );
-  // The home tab for 5 s from the launch screen's release, then each tab in turn.
-  const homeFrom = releasedAt ?? tileAt;
+  // The home tab for 5 s from the launch screen's release and from its mount, then each tab in turn.
+  const fromRelease = releasedAt ?? tileAt;
+  const fromMount = mountAt ?? tileAt;
   const now = await page.evaluate(() => performance.now());
-  if (now < homeFrom + HOME_WINDOW_MS) await page.waitForTimeout(homeFrom + HOME_WINDOW_MS - now);
+  const homeEnd = Math.max(fromRelease, fromMount) + HOME_WINDOW_MS;
+  if (now < homeEnd) await page.waitForTimeout(homeEnd - now);
   const switchFrom = await page.evaluate(() => performance.now());
   for (const kind of TABS) {
     const tab = page.getByTestId(`main.tab.${kind}`);
@@ -177,45 +173,39 @@ async function loadApp(browser, url, distDir) {
   const switchTo = await page.evaluate(() => performance.now());
   const tasks = await page.evaluate(() => window.__bench.longTasks);
   await context.close();
-  const longest = (list) => list.reduce((m, t) => Math.max(m, t.duration), 0);
-  const home = tasksIn(tasks, homeFrom, homeFrom + HOME_WINDOW_MS);
+  const homeAfterRelease = tasksIn(tasks, fromRelease, fromRelease + HOME_WINDOW_MS);
+  const homeAfterMount = tasksIn(tasks, fromMount, fromMount + HOME_WINDOW_MS);
   const switching = tasksIn(tasks, switchFrom, switchTo);
-  const beforeText = tasks.filter((t) => t.start < fcp);
   return {
     fcp,
-    releasedAt,
     tileAfterRelease: releasedAt === null ? null : tileAt - releasedAt,
-    homeCount: home.length,
-    homeLongest: longest(home),
+    mountAfterRelease: releasedAt === null || mountAt === null ? null : mountAt - releasedAt,
+    releaseCount: homeAfterRelease.length,
+    releaseLongest: longest(homeAfterRelease),
+    mountCount: homeAfterMount.length,
+    mountLongest: longest(homeAfterMount),
     switchCount: switching.length,
     switchLongest: longest(switching),
-    beforeTextLongest: longest(beforeText),
+    beforeTextLongest: longest(tasks.filter((t) => t.start < fcp)),
     jsByTile: sizesOf(scriptsByTile.map((p) => join(distDir, p)).filter((f) => existsSync(f))),
     errors,
   };
 }
 
-const median = (values) => {
-  const sorted = values.filter((v) => v !== null).sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (v) => (v === null ? '—' : `${Math.round(v)} ms`);
 const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
+const count = (v) => String(Math.round(v));
+const times = (v) => `${v.toFixed(2)}×`;
 
 async function main() {
-  exportWeb(root, appDist);
-  exportWeb(blankRoot, blankDist);
-  const server = createDevServer({ distDir: appDist });
+  const ports = await prepareWebApp(appDist, { testBridge: false });
+  if (!(process.env.BENCH_SKIP_BUILD && existsSync(join(blankDist, 'index.html')))) exportWeb(blankRoot, blankDist);
+  const server = createDevServer({ ports, distDir: appDist });
   await server.start();
   const blankServer = await staticServer(blankDist);
   const appUrl = `http://127.0.0.1:${server.ports.app}/`;
   const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
+  const browser = await launchChromium();
   try {
     // One warm-up of each, not counted (disk cache of the build, Chromium's own start).
     await loadBlank(browser, blankUrl);
@@ -223,27 +213,33 @@ async function main() {
     const blank = [];
     const app = [];
     for (let i = 0; i < loads; i++) {
-      blank.push(await loadBlank(browser, blankUrl));
-      app.push(await loadApp(browser, appUrl, appDist));
+      // The order within a pair alternates, so neither side always comes first.
+      if (i % 2 === 0) {
+        blank.push(await loadBlank(browser, blankUrl));
+        app.push(await loadApp(browser, appUrl, appDist));
+      } else {
+        app.push(await loadApp(browser, appUrl, appDist));
+        blank.push(await loadBlank(browser, blankUrl));
+      }
     }
-    const appText = median(app.map((r) => r.fcp));
-    const blankText = median(blank.map((r) => r.fcp));
+    const pick = (key) => app.map((r) => r[key]);
     const appInitial = sizesOf(initialScripts(appDist));
     const blankInitial = sizesOf(initialScripts(blankDist));
     const allApp = sizesOf(jsFiles(appDist));
-    const col = (s) => String(s).padEnd(22);
-    console.log(`loads of each          ${loads}, CPU slowed ${CPU_SLOWDOWN}×, 375×812`);
-    console.log(`                       ${col('app')}blank`);
-    console.log(`first text (median)    ${col(ms(appText))}${ms(blankText)}   ratio ${(appText / blankText).toFixed(2)}×`);
-    console.log(`first text (range)     ${col(`${ms(Math.min(...app.map((r) => r.fcp)))}–${ms(Math.max(...app.map((r) => r.fcp)))}`)}${ms(Math.min(...blank.map((r) => r.fcp)))}–${ms(Math.max(...blank.map((r) => r.fcp)))}`);
-    console.log(`initial JS             ${col(`${kb(appInitial.raw)} / ${kb(appInitial.gzip)} gz`)}${kb(blankInitial.raw)} / ${kb(blankInitial.gzip)} gz   (${appInitial.files} file(s) in index.html)`);
-    console.log(`JS by first home tile  ${kb(median(app.map((r) => r.jsByTile.raw)))} / ${kb(median(app.map((r) => r.jsByTile.gzip)))} gz in ${median(app.map((r) => r.jsByTile.files))} file(s); whole build ${kb(allApp.raw)} / ${kb(allApp.gzip)} gz in ${allApp.files} files`);
-    console.log(`longest task before the first text  ${ms(median(app.map((r) => r.beforeTextLongest)))}`);
-    console.log(`hold's end → first home tile  median ${ms(median(app.map((r) => r.tileAfterRelease)))}, worst ${ms(Math.max(...app.map((r) => r.tileAfterRelease ?? Infinity)))}`);
-    console.log(`long tasks, first 5 s on home   median ${median(app.map((r) => r.homeCount))}, longest median ${ms(median(app.map((r) => r.homeLongest)))}, worst ${ms(Math.max(...app.map((r) => r.homeLongest)))}`);
-    console.log(`long tasks, switching 5 tabs    median ${median(app.map((r) => r.switchCount))}, longest median ${ms(median(app.map((r) => r.switchLongest)))}, worst ${ms(Math.max(...app.map((r) => r.switchLongest)))}`);
+    console.log(`loads of each                    ${loads} in pairs of alternating order, CPU slowed ${CPU_SLOWDOWN}×, 375×812; median (range)`);
+    console.log(`first text, app                  ${spread(pick('fcp'), ms)}`);
+    console.log(`first text, blank                ${spread(blank.map((r) => r.fcp), ms)}`);
+    console.log(`first text, app ÷ blank per pair ${spread(app.map((r, i) => r.fcp / blank[i].fcp), times)}`);
+    console.log(`initial JS                       app ${kb(appInitial.raw)} / ${kb(appInitial.gzip)} gz in ${appInitial.files} file(s); blank ${kb(blankInitial.raw)} / ${kb(blankInitial.gzip)} gz`);
+    console.log(`JS by first home tile            ${kb(median(app.map((r) => r.jsByTile.raw)))} / ${kb(median(app.map((r) => r.jsByTile.gzip)))} gz in ${median(app.map((r) => r.jsByTile.files))} file(s); whole build ${kb(allApp.raw)} / ${kb(allApp.gzip)} gz in ${allApp.files} files`);
+    console.log(`longest task before first text   ${spread(pick('beforeTextLongest'), ms)}`);
+    console.log(`release → home tab mounted       ${spread(pick('mountAfterRelease'), ms)}`);
+    console.log(`release → first home tile shown  ${spread(pick('tileAfterRelease'), ms)}`);
+    console.log(`first 5 s on home from release   ${spread(pick('releaseCount'), count)} long tasks, longest ${spread(pick('releaseLongest'), ms)}`);
+    console.log(`first 5 s on home from mount     ${spread(pick('mountCount'), count)} long tasks, longest ${spread(pick('mountLongest'), ms)}`);
+    console.log(`switching the five tabs          ${spread(pick('switchCount'), count)} long tasks, longest ${spread(pick('switchLongest'), ms)}`);
     const errors = app.flatMap((r) => r.errors);
-    if (errors.length > 0) console.log(`page errors            ${errors.length}: ${errors[0]}`);
+    if (errors.length > 0) console.log(`page errors                      ${errors.length}: ${errors[0]}`);
   } finally {
     await browser.close();
     await server.stop();
