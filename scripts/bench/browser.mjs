@@ -2,12 +2,15 @@
 // stand-in servers on ports of the run's own (see ports.mjs), served by those servers,
 // and Chromium at a phone's size with the CPU slowed as asked.
 // Chromium: CHROMIUM_PATH, else `chromium` on PATH.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportWeb } from '../web/exportWeb.mjs';
 import { buildMatches, choosePorts, recordPortsOfBuild, settingsFor } from './ports.mjs';
+
+export { exportWeb };
 
 const require = createRequire(import.meta.url);
 const { chromium } = require('playwright-core');
@@ -17,19 +20,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 export const PHONE_CONTEXT = { viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
-
-/** Runs `expo export` for the web in `cwd` into `outDir` with `env` added (and the test bridge only when asked). */
-export function exportWeb(cwd, outDir, env = {}, { testBridge = false } = {}) {
-  const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  if (testBridge) buildEnv.EXPO_PUBLIC_TEST_BRIDGE = '1';
-  else delete buildEnv.EXPO_PUBLIC_TEST_BRIDGE;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: buildEnv,
-  });
-  if (result.status !== 0) throw new Error(`web build failed in ${cwd}`);
-}
 
 /**
  * Picks the run's ports and makes the app's web build in `distDir` for them (with the
