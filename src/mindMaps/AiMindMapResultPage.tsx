@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { showToastMessage } from '@/ui/toast';
 import { AnswerActionButton, copyAnswer, shareAnswerFromBar, showRetryDialog, usePulse } from '@/writing/answerActions';
-import { useAnswerLeaveGuard } from '@/writing/answerPageSupport';
+import { useAnswerLeaveGuard, useAnswerScroll } from '@/writing/answerPageSupport';
 import { StreamedChatRequest } from '@/writing/StreamedChatRequest';
 import { writingHooks } from '@/writing/writingHooks';
 
@@ -41,17 +41,17 @@ export const AiMindMapResultPage = observer(function AiMindMapResultPage({ route
       }),
   );
   const wechatInstalled = controllers.find(LoginController)?.wechatInstalled ?? false;
-  const scrollRef = useRef<ScrollView>(null);
+  const answerScroll = useAnswerScroll();
   const pulse = usePulse(controller.thinking);
   const insets = useSafeAreaInsets();
   useAnswerLeaveGuard(navigation, controller);
 
   useEffect(() => {
-    controller.scrollToEnd = () => scrollRef.current?.scrollToEnd({ animated: true });
+    controller.scrollToEnd = answerScroll.scrollToEnd;
     controller.startMindMapStream();
     writingHooks.reportGptConversion();
     writingHooks.reportPageStart('AiMindMapResultPage');
-  }, [controller]);
+  }, [controller, answerScroll]);
 
   const text = controller.answerText;
   return (
@@ -63,7 +63,7 @@ export const AiMindMapResultPage = observer(function AiMindMapResultPage({ route
         </AppText>
         <View style={styles.rule} />
         <View style={styles.rule} />
-        <ScrollView ref={scrollRef} style={styles.scroll} testID="aiMindMap.scroll">
+        <ScrollView {...answerScroll.scrollProps} style={styles.scroll} testID="aiMindMap.scroll">
           <AppText style={styles.text} selectable testID="aiMindMap.text">
             {text}
           </AppText>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type Animated } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,20 +11,16 @@ import type { RootStackParamList } from '@/routing/routeParams';
 import { useScreenController } from '@/routing/useScreenController';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
+import { useAnimatedScroll } from '@/ui/useAnimatedScroll';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
 import { AnswerActionButton, ThinkingIndicator, copyAnswer, shareAnswerFromBar, showAnswerShareSheet, usePulse } from './answerActions';
-import { useAnswerLeaveGuard } from './answerPageSupport';
+import { scrollChatToNewest, useAnswerLeaveGuard } from './answerPageSupport';
 import { AiWriterChatController, keywordChips, type ChatMessage } from './AiWriterChatController';
 import { writingHooks } from './writingHooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AiWriterChatPage'>;
-
-/** The newest message stands at the bottom of the inverted list: its start. */
-export function scrollChatToNewest(list: FlatList<ChatMessage> | null): void {
-  list?.scrollToOffset({ offset: 0, animated: true });
-}
 
 const MessageBubble = observer(function MessageBubble({
   message,
@@ -95,18 +91,18 @@ function TipBubble({ controller }: { controller: AiWriterChatController }) {
 export const AiWriterChatPage = observer(function AiWriterChatPage({ route, navigation }: Props) {
   const controller = useScreenController(AiWriterChatController, () => new AiWriterChatController(route.params));
   const wechatInstalled = controllers.find(LoginController)?.wechatInstalled ?? false;
-  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const { scrollProps, scroll } = useAnimatedScroll<FlatList<ChatMessage>>();
   const pulse = usePulse(controller.thinking);
   const insets = useSafeAreaInsets();
   useAnswerLeaveGuard(navigation, controller);
 
   useEffect(() => {
-    controller.scrollToNewest = () => scrollChatToNewest(listRef.current);
+    controller.scrollToNewest = () => scrollChatToNewest(scroll);
     const first = controller.tool.inputText;
     if (first !== undefined && first !== '') controller.sendChatMessage(first);
     writingHooks.reportGptConversion();
     writingHooks.reportPageStart('AiWriterChatPage');
-  }, [controller]);
+  }, [controller, scroll]);
 
   const send = () => controller.sendChatMessage(controller.messageInput);
   const newest = controller.messages[0];
@@ -114,7 +110,7 @@ export const AiWriterChatPage = observer(function AiWriterChatPage({ route, navi
     <View style={styles.page} testID="aiChat.page">
       {buildAppBar(controller.title, { backgroundColor: colors.transparent, testID: 'aiChat.appBar' })}
       <FlatList
-        ref={listRef}
+        {...scrollProps}
         inverted
         style={styles.list}
         data={controller.messages}

@@ -21,9 +21,13 @@ import { writingHooks } from './writingHooks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AiWriterResultPage'>;
 
-/** One run of the shown text; unchanged runs are not drawn again. */
+/** One block of the shown text, an element of its own: unchanged blocks are neither drawn nor laid out again. */
 const TextBlock = memo(function TextBlock({ text }: { text: string }) {
-  return <AppText>{text}</AppText>;
+  return (
+    <AppText style={styles.text} selectable>
+      {text}
+    </AppText>
+  );
 });
 
 /** "生成结果": a finished or streamed text under its title, with share, copy and continue. */
@@ -57,11 +61,11 @@ export const AiWriterResultPage = observer(function AiWriterResultPage({ route, 
             style={styles.textArea}
             testID="aiResult.scroll"
           >
-            <AppText style={styles.text} selectable testID="aiResult.text">
+            <View testID="aiResult.text">
               {controller.blocks.map((block, i) => (
                 <TextBlock key={i} text={block} />
               ))}
-            </AppText>
+            </View>
             <View style={styles.gap} />
             {controller.thinking ? <ThinkingIndicator pulse={pulse} testID="aiResult.thinking" /> : null}
           </ScrollView>

@@ -1,6 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import type { ScrollView } from 'react-native';
+
+import { easeInOut, easeOut } from '@/ui/scrollAnimation';
+import { useAnimatedScroll, type AnimatedScroll } from '@/ui/useAnimatedScroll';
 
 import { confirmLeaveAnswerPage, type AnswerPageFlags } from './answerActions';
 
@@ -29,14 +32,32 @@ function defaultSchedule(cb: () => void): void {
   else setTimeout(cb, 16);
 }
 
-/** Longest piece of text drawn as one text run; the shown text is a list of such blocks. */
+/**
+ * The shown text is kept in blocks, each drawn as an element of its own, so that a
+ * growing answer lays out only its last block again. A block ends with a paragraph
+ * (after its "\n"); a paragraph longer than `TEXT_BLOCK_CHARS` ends its block at the
+ * next sentence end, and at twice that length in any case.
+ */
 export const TEXT_BLOCK_CHARS = 800;
+const SENTENCE_END = /[。！？；.!?;]$/;
 
-/** Appends a piece to the blocks of a shown text; only the last block changes. */
+function blockIsOpen(block: string): boolean {
+  if (block.endsWith('\n')) return false;
+  if (block.length < TEXT_BLOCK_CHARS) return true;
+  return block.length < TEXT_BLOCK_CHARS * 2 && !SENTENCE_END.test(block);
+}
+
+/** Appends a piece to the blocks of a shown text; only the last block changes (or new ones follow it). */
 export function appendToBlocks(blocks: string[], piece: string): void {
-  const last = blocks.length - 1;
-  if (last >= 0 && blocks[last].length < TEXT_BLOCK_CHARS) blocks[last] = blocks[last] + piece;
-  else blocks.push(piece);
+  let rest = piece;
+  while (rest !== '') {
+    const newline = rest.indexOf('\n');
+    const head = newline < 0 ? rest : rest.slice(0, newline + 1);
+    rest = newline < 0 ? '' : rest.slice(newline + 1);
+    const last = blocks.length - 1;
+    if (last >= 0 && blockIsOpen(blocks[last])) blocks[last] = blocks[last] + head;
+    else blocks.push(head);
+  }
 }
 
 /**
@@ -73,9 +94,32 @@ export function useAnswerLeaveGuard(
   }, [navigation]);
 }
 
-/** Scrolls the text area to its end when it holds more than fits. */
-export function scrollAnswerToEnd(view: ScrollView | null, contentHeight: number, viewHeight: number): void {
-  if (view && contentHeight > viewHeight) view.scrollToEnd({ animated: true });
+/** How the chat list shows its newest message. */
+export const CHAT_SCROLL = { durationMs: 300, curve: easeOut } as const;
+
+/**
+ * The chat list shows the newest message at its bottom and scrolls from there, so the
+ * newest end is its least offset: animates there in 300 ms, easing out. While one
+ * such animation runs no second one starts.
+ */
+export function scrollChatToNewest(scroll: AnimatedScroll): void {
+  scroll.animate(() => ({ target: 0, durationMs: CHAT_SCROLL.durationMs, curve: CHAT_SCROLL.curve }));
+}
+
+/** How the answer's text area follows a growing answer. */
+export const ANSWER_SCROLL = { beyondEndPx: 150, durationMs: 300, curve: easeInOut } as const;
+
+/**
+ * When the text area holds more than fits, animates it to its end plus 150 pixels
+ * (the end stops it there) in 300 ms, easing in and out. While one such animation
+ * runs no second one starts; the end is followed again when it has ended.
+ */
+export function scrollAnswerToEnd(scroll: AnimatedScroll): void {
+  scroll.animate(() => {
+    const { content, view } = scroll.metrics();
+    if (content <= view) return null;
+    return { target: content - view + ANSWER_SCROLL.beyondEndPx, durationMs: ANSWER_SCROLL.durationMs, curve: ANSWER_SCROLL.curve };
+  });
 }
 
 /**
@@ -83,21 +127,6 @@ export function scrollAnswerToEnd(view: ScrollView | null, contentHeight: number
  * `scrollToEnd()` follows the answer to its end once it holds more than fits.
  */
 export function useAnswerScroll() {
-  const ref = useRef<ScrollView>(null);
-  const sizes = useRef({ content: 0, view: 0 });
-  return useMemo(
-    () => ({
-      scrollProps: {
-        ref,
-        onLayout: (e: LayoutChangeEvent) => {
-          sizes.current.view = e.nativeEvent.layout.height;
-        },
-        onContentSizeChange: (_w: number, h: number) => {
-          sizes.current.content = h;
-        },
-      },
-      scrollToEnd: () => scrollAnswerToEnd(ref.current, sizes.current.content, sizes.current.view),
-    }),
-    [],
-  );
+  const { scrollProps, scroll } = useAnimatedScroll<ScrollView>();
+  return useMemo(() => ({ scrollProps, scrollToEnd: () => scrollAnswerToEnd(scroll) }), [scrollProps, scroll]);
 }
