@@ -30,6 +30,21 @@ const TextBlock = memo(function TextBlock({ text }: { text: string }) {
   );
 });
 
+/** The blocks of the shown text; a new piece draws this list again, not the page around it. */
+const AnswerBlocks = observer(function AnswerBlocks({ controller }: { controller: AiWriterResultController }) {
+  return (
+    <View testID="aiResult.text">
+      {controller.blocks.map((block, i) => (
+        <TextBlock key={i} text={block} />
+      ))}
+    </View>
+  );
+});
+
+const AnswerCount = observer(function AnswerCount({ controller }: { controller: AiWriterResultController }) {
+  return <AppText style={styles.count} testID="aiResult.count">{`已生成${controller.textLength}字（该内容由AI生成）`}</AppText>;
+});
+
 /** "生成结果": a finished or streamed text under its title, with share, copy and continue. */
 export const AiWriterResultPage = observer(function AiWriterResultPage({ route, navigation }: Props) {
   const controller = useScreenController(AiWriterResultController, () => new AiWriterResultController(route.params));
@@ -55,17 +70,13 @@ export const AiWriterResultPage = observer(function AiWriterResultPage({ route, 
           <AppText style={styles.title} numberOfLines={4} testID="aiResult.title">
             {controller.promptText}
           </AppText>
-          <AppText style={styles.count} testID="aiResult.count">{`已生成${controller.textLength}字（该内容由AI生成）`}</AppText>
+          <AnswerCount controller={controller} />
           <ScrollView
             {...answerScroll.scrollProps}
             style={styles.textArea}
             testID="aiResult.scroll"
           >
-            <View testID="aiResult.text">
-              {controller.blocks.map((block, i) => (
-                <TextBlock key={i} text={block} />
-              ))}
-            </View>
+            <AnswerBlocks controller={controller} />
             <View style={styles.gap} />
             {controller.thinking ? <ThinkingIndicator pulse={pulse} testID="aiResult.thinking" /> : null}
           </ScrollView>

@@ -1,5 +1,7 @@
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, startTransition, useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSizeObserver } from '@/ui/useSizeObserver';
 
 import {
   MasonryColumns,
@@ -78,42 +80,33 @@ export function SliverTwoColumnGrid(props: SliverTwoColumnGridProps) {
     if (!current || current.extents[index] === height) return;
     current.extents[index] = height;
     if (index < current.columns.count) current.columns.truncate(index);
-    setVersion((v) => v + 1);
+    // Placing measured items mounts the next ones: a render that yields to the frames in between.
+    startTransition(() => setVersion((v) => v + 1));
   }, []);
 
   const width = masonryItemWidth(geometry);
   const hiddenTop = Math.max(0, columns.frontier);
+  // One list of cells keyed by index, so that an item measured hidden keeps its
+  // element when it is placed: it moves, and is neither drawn nor measured again.
+  const cells = measuring.length === 0 ? mounted : [...mounted, ...measuring];
   return (
     <View style={{ height: estimatedScrollExtent(columns, itemCount) }} testID={props.testID}>
-      {mounted.map((index) => {
-        const placement = columns.placementOf(index)!;
+      {cells.map((index) => {
+        const placement = columns.placementOf(index);
         return (
           <GridCell
             key={index}
             index={index}
-            top={placement.offset}
-            left={columnCrossOffset(placement.column, geometry)}
+            top={placement ? placement.offset : hiddenTop}
+            left={placement ? columnCrossOffset(placement.column, geometry) : 0}
             width={width}
-            hidden={false}
+            hidden={!placement}
             renderItem={props.renderItem}
             onMeasured={onMeasured}
             testID={props.testID ? `${props.testID}.item.${index}` : undefined}
           />
         );
       })}
-      {measuring.map((index) => (
-        <GridCell
-          key={index}
-          index={index}
-          top={hiddenTop}
-          left={0}
-          width={width}
-          hidden
-          renderItem={props.renderItem}
-          onMeasured={onMeasured}
-          testID={props.testID ? `${props.testID}.item.${index}` : undefined}
-        />
-      ))}
     </View>
   );
 }
@@ -130,11 +123,11 @@ interface GridCellProps {
 }
 
 const GridCell = memo(function GridCell({ index, top, left, width, hidden, renderItem, onMeasured, testID }: GridCellProps) {
-  const onLayout = (event: LayoutChangeEvent) => onMeasured(index, event.nativeEvent.layout.height);
+  const size = useSizeObserver((_width, height) => onMeasured(index, height));
   return (
     <View
       testID={testID}
-      onLayout={onLayout}
+      {...size}
       pointerEvents={hidden ? 'none' : 'auto'}
       style={[styles.cell, { top, left, width }, hidden ? styles.hidden : null]}
     >

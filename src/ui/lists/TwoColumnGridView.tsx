@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   I18nManager,
@@ -55,7 +55,8 @@ export function TwoColumnGridView(props: TwoColumnGridViewProps) {
       const y = event.nativeEvent.contentOffset.y;
       if (Math.abs(y - lastY.current) >= WINDOW_STEP || y <= 0) {
         lastY.current = y;
-        setScrollY(y);
+        // Moving the window mounts items: a render that yields to the frames in between.
+        startTransition(() => setScrollY(y));
       }
       onScroll?.(event);
     },
