@@ -1,7 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 
@@ -56,7 +56,7 @@ export function AppRoot({ initialRoute = '/splash', onReady }: { initialRoute?: 
             screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: colors.white } }}
           >
             {guarded.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+              <Stack.Screen key={name} name={name} component={component} options={name === '/splash' ? splashOptions : undefined} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
@@ -65,6 +65,14 @@ export function AppRoot({ initialRoute = '/splash', onReady }: { initialRoute?: 
     </SafeAreaProvider>
   );
 }
+
+/**
+ * In a browser the pages beneath the top one are not laid out unless the top one lets
+ * them show through; the splash covers the window with its own picture anyway, so the
+ * main page made beneath it (see `mainPageBehindSplash`) is laid out and ready when the
+ * splash goes.
+ */
+const splashOptions = Platform.OS === 'web' ? { presentation: 'transparentModal' as const } : undefined;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

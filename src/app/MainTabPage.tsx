@@ -19,6 +19,7 @@ import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
 import { currentRouteName } from '@/routing/navigation';
 import { useScreenController } from '@/routing/useScreenController';
+import { mainPageBehindSplash, onMainPageShown } from './mainPageBehindSplash';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabFaultProbe } from './tabFaultSwitch';
 
@@ -38,25 +39,32 @@ export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TA
   const controller = useScreenController(MainTabController, () => new MainTabController(deps ?? mainTabDeps()));
   const config = deps?.config ?? AppConfigController.instance;
   const [tabs] = useMemoOnce(() => buildMainTabs(config.mainConfig, table));
+  // Made beneath the splash, the page draws its first tab and waits with the rest of its start-up.
+  const [shown, setShown] = useState(() => !mainPageBehindSplash());
 
   useEffect(() => {
     controller.adoptTabs(tabs.map((t) => t.kind));
     precacheTabIcons();
-    controller.initMainPage();
-    const frame = requestAnimationFrame(() => controller.onMainPageFirstFrame());
+    let frame: number | undefined;
+    const stopWaiting = onMainPageShown(() => {
+      setShown(true);
+      controller.initMainPage();
+      frame = requestAnimationFrame(() => controller.onMainPageFirstFrame());
+    });
     // Only while the main page is the page shown and no sheet or dialog lies above it.
     const back = BackHandler.addEventListener('hardwareBackPress', () =>
       currentRouteName() === '/main' && !sheetStore.topVisible() ? controller.handleBackPress() : false,
     );
     return () => {
-      cancelAnimationFrame(frame);
+      stopWaiting();
+      if (frame !== undefined) cancelAnimationFrame(frame);
       back.remove();
     };
   }, [controller, tabs]);
 
   const insets = useSafeAreaInsets();
   const selected = Math.min(config.tabIndex, tabs.length - 1);
-  const built = useTabBuilding(tabs, tabs[selected]?.kind);
+  const built = useTabBuilding(tabs, tabs[selected]?.kind, shown);
   return (
     <View style={styles.page} testID="main.page">
       <View style={styles.body}>
@@ -116,7 +124,7 @@ const IDLE_BUILD_FALLBACK_MS = 300;
  * after the first tab has been drawn. A page whose code loads lazily is loaded
  * before it is built, so it is drawn in one go.
  */
-function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | undefined) {
+function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | undefined, shown: boolean) {
   const [built, setBuilt] = useState<ReadonlySet<MainTabKind>>(() => new Set(selectedKind ? [selectedKind] : []));
   const drawn = useRef(new Set<MainTabKind>());
   const waiting = useRef(new Map<MainTabKind, Array<() => void>>());
@@ -166,13 +174,14 @@ function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | un
         else next(index + 1);
       });
     };
-    next(0);
+    // Not while the page waits beneath the splash: the other tabs would ask for their lists.
+    if (shown) next(0);
     return () => {
       live.current = false;
       cancel();
       unregister();
     };
-  }, [tabs, build]);
+  }, [tabs, build, shown]);
 
   return { isBuilt: (kind: MainTabKind) => built.has(kind), onDrawn };
 }

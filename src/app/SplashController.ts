@@ -34,6 +34,13 @@ export interface SplashDeps {
   initAfterConsent: () => Promise<void>;
   /** Starts the SDKs and opens the main page. */
   initSdks: () => void;
+  /**
+   * For a user who agreed before, once the preferences are in: the main page may be
+   * made beneath the splash, its home tab asking for its lists, while the hold runs.
+   * Nothing else of start-up moves: the SDKs, the consent step and the hold's end stay
+   * where they are, and before consent nothing is prepared.
+   */
+  prepareMainPage?: () => void;
 }
 
 /**
@@ -86,6 +93,7 @@ export class SplashController extends ScreenController {
         if (this.isClosed) return;
         this.prefsReady = true;
         this.deps.fetchMainConfig().catch((e: unknown) => logLine('fetchMainConfig', 'failed:', describeError(e)));
+        if (!this.consentStarted && this.hasAgreed()) this.prepareMainPage();
         this.maybeConsent();
       },
       (e: unknown) => {
@@ -94,6 +102,14 @@ export class SplashController extends ScreenController {
         if (!this.isClosed) this.setPrefsFailed(true);
       },
     );
+  }
+
+  private prepareMainPage(): void {
+    try {
+      this.deps.prepareMainPage?.();
+    } catch (e) {
+      logLine('prepareMainPage', 'failed:', describeError(e));
+    }
   }
 
   private setPrefsFailed(failed: boolean): void {

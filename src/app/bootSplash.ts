@@ -97,6 +97,7 @@ function bootSplashDeps(): SplashDeps {
       if (live) live.initSdks();
       else void liveDeps.then((deps) => deps.initSdks());
     },
+    prepareMainPage: () => void liveDeps.then((deps) => deps.prepareMainPage?.()),
   };
 }
 

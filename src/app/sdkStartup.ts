@@ -6,6 +6,7 @@ import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
 
 import { AppConfigController } from '@/services/AppConfigController';
+import { showMainPageBehindSplash } from './mainPageBehindSplash';
 import { describeError, logLine } from '@/core/log';
 import { currentRouteName, navigationRef, replaceAllRoutes } from '@/routing/navigation';
 import { markSdksStarted } from '@/core/sdkGate';
@@ -74,9 +75,14 @@ export async function initAfterConsent(services: StartupServices): Promise<void>
   }
 }
 
-/** Replaces the stack by "/main" unless it is already the page shown or there is no navigator yet. */
+/**
+ * Replaces the stack by "/main" unless it is already the page shown or there is no
+ * navigator yet. A main page made beneath the splash during the hold is the one shown:
+ * only the splash goes.
+ */
 export function goMainPage(): void {
   if (!navigationRef.isReady() || currentRouteName() === '/main') return;
+  if (showMainPageBehindSplash()) return;
   replaceAllRoutes('/main');
 }
 

@@ -1,7 +1,10 @@
+import { holdUsageEventsUntilSdkStart } from '@/core/sdkGate';
 import { PrefsStore } from '@/data/PrefsStore';
+import { UserService } from '@/data/UserService';
 import { appExit } from '@/platform/appExit';
 
 import { AppConfigController } from '@/services/AppConfigController';
+import { placeMainPageBehindSplash } from './mainPageBehindSplash';
 import { removeNativeSplash } from './nativeSplash';
 import { pushRoute } from '@/routing/navigation';
 import { showPrivacyConsentDialog } from './PrivacyConsentDialog';
@@ -26,5 +29,12 @@ export function splashDeps(): SplashDeps {
     exitApp: appExit,
     initAfterConsent: () => initAfterConsent(services),
     initSdks: () => initSdks(services),
+    prepareMainPage: () => {
+      placeMainPageBehindSplash(() => {
+        // The home tab's requests carry the user's uid; their usage events wait for the SDKs.
+        UserService.instance.restoreStoredUser();
+        holdUsageEventsUntilSdkStart();
+      });
+    },
   };
 }

@@ -123,10 +123,12 @@ export class UserService {
   }
 
   /**
-   * Start-up restore. A stored record that cannot be read is discarded (the user is
-   * signed out) with one log line; start-up goes on either way.
+   * The stored record and token, read back from the preferences: nothing is sent and
+   * no SDK is called. A stored record that cannot be read is discarded (the user is
+   * signed out) with one log line. A start of a user who agreed earlier reads them
+   * early, so that requests sent during the launch hold carry the user's uid.
    */
-  async restoreUser(): Promise<void> {
+  restoreStoredUser(): void {
     this.restoredPrefs = this.prefsSource();
     const prefs = this.restoredPrefs;
     let stored: UserInfo | undefined;
@@ -156,6 +158,14 @@ export class UserService {
     if (user.uid === undefined || user.uid === 0) user = { ...user, uid: this.getRandomUid() };
     this.setUser(user);
     this.setTokenValue(this.readStoredText(USER_TOKEN_KEY) ?? '');
+  }
+
+  /**
+   * Start-up restore: the stored user (`restoreStoredUser`), then the record's
+   * refresh when signed in and the WeChat registration. Start-up goes on either way.
+   */
+  async restoreUser(): Promise<void> {
+    this.restoreStoredUser();
     if (this.isLogin) this.syncUser();
     this.registerWeChat();
   }

@@ -3,7 +3,7 @@ import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 
-import { sdksStarted } from '@/core/sdkGate';
+import { sdksStarted, sendWhenSdksStarted, usageEventsHeld } from '@/core/sdkGate';
 import { settings } from '@/core/settings';
 
 /**
@@ -73,7 +73,7 @@ function appType(prefs: PrefsStore): string {
 
 /** Adds the common properties to `properties` (in place), sanitises it and sends the event. */
 export function trackEvent(name: string, properties: EventProperties): void {
-  if (!sdksStarted()) return;
+  if (!sdksStarted() && !usageEventsHeld()) return;
   const user = UserService.instance;
   const prefs = PrefsStore.instance;
   properties.uid = String(user.currentUid);
@@ -82,7 +82,9 @@ export function trackEvent(name: string, properties: EventProperties): void {
   properties.platform = platformInfo.isIOS ? 'ios' : 'android';
   properties.app_type = appType(prefs);
   sanitizeEventProperties(properties);
-  analyticsBridge.onEvent(name, properties).catch(() => undefined);
+  sendWhenSdksStarted(() => {
+    analyticsBridge.onEvent(name, properties).catch(() => undefined);
+  });
 }
 
 /** Removes empty and non-text, non-number values and shortens long texts, in place. */
