@@ -5,7 +5,8 @@
  * Asserts: the first tab's cards and the free badges of the first card show; the second
  * tab is asked only once it is swiped to; the card opens the category page on that
  * category (its name in the app bar, its documents asked); the picker stores the new
- * interest and the tabs reload for it. Saves a screenshot of the home tab.
+ * interest and the tabs reload for it; a pager page is as high as the pager. Saves a
+ * screenshot of the home tab.
  */
 const { startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot, crashReports } = require('./harness');
 
@@ -34,6 +35,10 @@ test('the home tab loads, swipes to its second tab, opens a category and changes
   expect(await page.getByTestId('categoryCard.0').getByText('免费', { exact: true }).count()).toBe(3);
   expect((await queriesOf('/lexora/recommendTitles'))[0]).toMatchObject({ channel: 'xiaomi', idfa: '', version: '1' });
   expect((await queriesOf('/lexora/recommendList')).map((q) => q.categoryId)).toEqual(['101']);
+  // Each page of the pager is exactly as high as the pager, so its list scrolls inside it.
+  const pagerBox = await page.getByTestId('library.pager').boundingBox();
+  const pageBox = await page.getByTestId('library.pager.page.0').boundingBox();
+  expect(pageBox.height).toBeCloseTo(pagerBox.height, 0);
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'library-home');
 

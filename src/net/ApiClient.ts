@@ -123,6 +123,16 @@ export interface ApiClientConfig {
   onRequest?: RequestTracker;
 }
 
+/**
+ * In a browser a reply arrives in the request's own load event, and whatever its
+ * caller does with it (the new state, the screen drawn from it) would run in that same
+ * task: the reply is read, and handed on, in a task of its own instead.
+ */
+function leaveNetworkCallback(): Promise<void> {
+  if (!platformInfo.isWeb) return Promise.resolve();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -187,6 +197,7 @@ export class ApiClient {
     const options: CallOptions = args.options ?? { method: args.method ?? DioMethod.get };
     this.onRequest(path, args.query);
     const response = await this.send(path, args.query, args.body, options, args.signal);
+    await leaveNetworkCallback();
     return this.parseObjectResponse(response, args.type, args.reactToBusinessCodes ?? true);
   }
 
@@ -194,6 +205,7 @@ export class ApiClient {
   async getList<T>(path: string, args: ListArgs<T>): Promise<ApiListResponse<T>> {
     this.onRequest(path, args.query);
     const response = await this.send(path, args.query, undefined, { method: args.method ?? DioMethod.get }, args.signal);
+    await leaveNetworkCallback();
     return this.parseListResponse(response, args.type);
   }
 

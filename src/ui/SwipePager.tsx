@@ -1,5 +1,5 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { settledPageIndex } from './settledPageIndex';
 
@@ -26,24 +26,28 @@ export interface SwipePagerProps {
  * A horizontal pager of full-width pages, swipeable on phones and in a browser (a
  * paging scroll view, since the native pager has no web form). A page counts as
  * reached when the scroll comes to rest on it: a browser sends no end of momentum,
- * only scroll events, so both are read through `settledPageIndex`. Every page gets
- * the pager's own height, so a page's list scrolls inside it (a browser does not
- * stretch the pages of a horizontal scroll view).
+ * only scroll events, so both are read through `settledPageIndex`. The pager spans
+ * the window's width, and every page is as wide; the row of pages and every page are
+ * as high as the pager, so a page's list scrolls inside it. Nothing is measured: the
+ * pager draws once, at its size, and only the pages near the one shown.
  */
 export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function SwipePager(
   { pageCount, renderPage, initialPage = 0, onPageChange, testID, pageTestID, keyboardShouldPersistTaps },
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
-  const windowSize = useWindowDimensions();
-  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  const width = measuredWidth ?? windowSize.width;
+  const { width } = useWindowDimensions();
   const widthRef = useRef(width);
   widthRef.current = width;
   const lastReported = useRef(initialPage);
   const latestChange = useRef(onPageChange);
   latestChange.current = onPageChange;
+  // Pages are drawn when they come near: the one shown and its neighbours; once drawn
+  // a page stays. The others stand as empty space of a page's width.
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([initialPage - 1, initialPage, initialPage + 1]));
+  const reach = useCallback((index: number) => {
+    setNear((current) => (current.has(index - 1) && current.has(index) && current.has(index + 1) ? current : new Set([...current, index - 1, index, index + 1])));
+  }, []);
 
   const clamp = useCallback((index: number) => Math.min(Math.max(0, index), Math.max(0, pageCount - 1)), [pageCount]);
   const report = useCallback(
@@ -51,24 +55,27 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       const clamped = clamp(index);
       if (clamped === lastReported.current) return;
       lastReported.current = clamped;
+      reach(clamped);
       latestChange.current(clamped);
     },
-    [clamp],
+    [clamp, reach],
   );
 
   useImperativeHandle(
     ref,
     () => ({
       jumpTo(index: number) {
+        reach(clamp(index));
         scroll.current?.scrollTo({ x: index * widthRef.current, y: 0, animated: false });
         report(index);
       },
       showPage(index: number, animated = false) {
         lastReported.current = clamp(index);
+        reach(lastReported.current);
         scroll.current?.scrollTo({ x: index * widthRef.current, y: 0, animated });
       },
     }),
-    [clamp, report],
+    [clamp, report, reach],
   );
 
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -76,15 +83,13 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
     if (index !== undefined) report(index);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width: laidOutWidth, height: laidOutHeight } = event.nativeEvent.layout;
-    if (laidOutHeight > 0) setHeight(laidOutHeight);
-    if (laidOutWidth <= 0 || laidOutWidth === measuredWidth) return;
-    widthRef.current = laidOutWidth;
-    setMeasuredWidth(laidOutWidth);
-    // The page shown stays in place when the width changes (first layout, rotation).
-    scroll.current?.scrollTo({ x: lastReported.current * laidOutWidth, y: 0, animated: false });
-  };
+  // A new width (a rotated phone, a resized window) keeps the page shown in place.
+  const shownWidth = useRef(width);
+  useEffect(() => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
+    scroll.current?.scrollTo({ x: lastReported.current * width, y: 0, animated: false });
+  }, [width]);
 
   return (
     <ScrollView
@@ -98,12 +103,12 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
       scrollEventThrottle={32}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       style={styles.frame}
-      onLayout={onLayout}
+      contentContainerStyle={styles.row}
       testID={testID}
     >
       {Array.from({ length: pageCount }, (_, i) => (
-        <View key={i} style={{ width, height }} testID={pageTestID ? pageTestID(i) : `${testID}.page.${i}`}>
-          {renderPage(i)}
+        <View key={i} style={{ width, height: '100%' }} testID={pageTestID ? pageTestID(i) : `${testID}.page.${i}`}>
+          {near.has(i) ? renderPage(i) : null}
         </View>
       ))}
     </ScrollView>
@@ -112,4 +117,6 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  // The row of pages (and each page) as high as the pager.
+  row: { height: '100%' },
 });

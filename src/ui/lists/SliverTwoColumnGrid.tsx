@@ -28,7 +28,7 @@ export interface SliverTwoColumnGridProps {
 }
 
 /** Items measured per round when the window reaches past the placed items. */
-const MEASURE_BATCH = 8;
+const MEASURE_BATCH = 4;
 
 interface GridModel {
   columns: MasonryColumns;

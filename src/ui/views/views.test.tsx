@@ -88,11 +88,11 @@ describe('TabbedPage', () => {
     expect(screen.getByTestId('tab.1')).toBeSelected();
   });
 
-  it('gives every page the pager\'s height, so a long list scrolls inside its page', () => {
+  it('gives every page the pager\'s height, so a long list scrolls inside its page, without measuring it', () => {
     render(<TabbedPage title="下载记录" tabTitles={['范文', '资料包']} tabPages={[<AppText key="a">范文列表</AppText>, <AppText key="b">资料包列表</AppText>]} />);
-    fireEvent(screen.getByTestId('tabbed.pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 640 } } });
-    expect(screen.getByTestId('tabbed.page.0')).toHaveStyle({ height: 640 });
-    expect(screen.getByTestId('tabbed.page.1')).toHaveStyle({ height: 640 });
+    // The browser flow of the home tab checks the laid-out heights (library-home.e2e.js).
+    expect(screen.getByTestId('tabbed.page.0')).toHaveStyle({ height: '100%' });
+    expect(screen.getByTestId('tabbed.page.1')).toHaveStyle({ height: '100%' });
   });
 });
 
