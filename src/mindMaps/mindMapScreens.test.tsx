@@ -8,6 +8,7 @@ import { convertModelList } from '@/data/convert';
 import { MindMapRecordType } from '@/data/models/mindMap';
 import { ApiClient } from '@/net/ApiClient';
 import { AiWriteController } from '@/writing/AiWriteController';
+import { AI_WRITER_TAB_KEY, registerAiWriteTarget } from '@/writing/aiWriteTargets';
 
 import { EditorWebView } from './EditorWebView';
 import { MindMapEditorController, type MindMapEditorDeps } from './MindMapEditorController';
@@ -101,15 +102,20 @@ describe('the empty-list hint', () => {
     return { config: fake as unknown as AppConfigController, selected };
   }
 
-  it('closes the page and shows the AI writing tab in its mind-map mode', () => {
-    const writer = controllers.put(AiWriteController, new AiWriteController());
-    const select = jest.spyOn(writer, 'selectCreateMode');
+  it('closes the page and shows the AI写作 tab in its mind-map mode, also with the creation page below it', () => {
+    const tab = controllers.put(AiWriteController, new AiWriteController());
+    const release = registerAiWriteTarget(AI_WRITER_TAB_KEY, tab);
+    // The creation page that opened the files page registered its own writing controller last.
+    const creation = controllers.put(AiWriteController, new AiWriteController());
+    creation.setMode('ppt');
     const { config: c, selected } = config(true);
     followEmptyHint(c);
     expect(popRoute).toHaveBeenCalledTimes(1);
-    expect(select).toHaveBeenCalledWith(2);
+    expect(tab.mode).toBe('mindMap');
+    expect(creation.mode).toBe('ppt');
     expect(selected).toEqual([1]);
     expect(pushRoute).not.toHaveBeenCalled();
+    release();
   });
 
   it('opens the AI writing page when the AI tabs are off', () => {
@@ -122,7 +128,9 @@ describe('the empty-list hint', () => {
 });
 
 describe('the files page', () => {
-  it('draws the rows of the list and the hint only while it is empty', async () => {
+  afterEach(() => ApiClient.setInstanceForTesting(null));
+
+  it('draws the rows of the list, and no hint while it loads', async () => {
     const records = [
       { id: '1844674407370955161', createTime: '1', updateTime: '1700000000', title: '', fileUrl: 'http://s/a.md', imageUrl: '' },
       { id: '2', createTime: '1', updateTime: '1700000000', title: '细胞结构', fileUrl: 'http://s/b.md', imageUrl: '' },
@@ -130,12 +138,30 @@ describe('the files page', () => {
     const getList = jest.fn(async () => ({ code: 0, msg: '', data: convertModelList(records, MindMapRecordType), dataUnreadable: false }));
     ApiClient.setInstanceForTesting({ getList, request: jest.fn() } as unknown as InstanceType<typeof ApiClient>);
     render(<MindMapFilesPage />);
-    expect(screen.getByTestId('mindFiles.hint')).toBeTruthy();
+    expect(screen.getByTestId('loadStatus.loading')).toBeTruthy();
+    expect(screen.queryByTestId('mindFiles.hint')).toBeNull();
     expect(await screen.findByText('思维导图-1')).toBeTruthy();
     expect(screen.getByText('细胞结构')).toBeTruthy();
     expect(screen.queryByTestId('mindFiles.hint')).toBeNull();
     fireEvent.press(screen.getByTestId('mindFiles.row.0'));
     expect(pushRoute).toHaveBeenCalledWith('MindMapEditorPage', expect.objectContaining({ recordId: '1844674407370955161', editorAddress: expect.stringMatching(/#\/\?fileURL=http:\/\/s\/a\.md$/) }));
-    ApiClient.setInstanceForTesting(null);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refusal', async () => ({ code: 500, msg: '服务器错误', dataUnreadable: false })],
+    ['a code-0 reply without a list', async () => ({ code: 0, msg: '', dataUnreadable: false })],
+    ['an unreadable list', async () => ({ code: 0, msg: '', dataUnreadable: true })],
+    ['a failed request', () => Promise.reject(new Error('timeout of 60000ms exceeded'))],
+  ])('after %s offers the retry, not the empty hint; the retry with a real empty list shows the hint', async (_label, failure) => {
+    const getList = jest.fn(failure).mockImplementationOnce(failure);
+    ApiClient.setInstanceForTesting({ getList, request: jest.fn() } as unknown as InstanceType<typeof ApiClient>);
+    render(<MindMapFilesPage />);
+    expect(await screen.findByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByTestId('mindFiles.hint')).toBeNull();
+    getList.mockImplementation(async () => ({ code: 0, msg: '', data: [], dataUnreadable: false }));
+    fireEvent.press(screen.getByTestId('loadStatus.retry'));
+    expect(await screen.findByTestId('mindFiles.hint')).toBeTruthy();
+    expect(getList).toHaveBeenCalledTimes(2);
+    expect(getList.mock.calls[1]).toEqual([expect.any(String), expect.objectContaining({ query: expect.objectContaining({ pageIndex: 1, pageSize: 500 }) })]);
   });
 });
