@@ -215,6 +215,9 @@ describe('PPTExportController', () => {
   it.each<[string, FetchLike]>([
     ['a transport failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['an HTTP error', async () => ({ ...fileReply(), ok: false, status: 500 }) as Response],
+    ['an empty body', async () => fileReply('')],
+    ['a JSON body', async () => fileReply('{"code":500,"success":false,"msg":"文件不存在"}')],
+    ['bytes that are not a presentation', async () => fileReply('<html><body>404</body></html>')],
   ])('a download with %s leaves no file and toasts "下载失败"', async (_case, fetchImpl) => {
     const h = harness({ fetch: fetchImpl });
     await h.controller.downloadPptFile(DECK_URL, true, () => undefined);
