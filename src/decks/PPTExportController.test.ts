@@ -30,7 +30,7 @@ function fileReply(body = 'PK\u0003\u0004deck'): Response {
 
 interface Options {
   /** The poll replies, by poll number from 1; an empty list when not given. */
-  poll?: (n: number) => ApiListResponse<string> | Error;
+  poll?: (n: number) => ApiListResponse<unknown> | Error;
   /** How long the server takes to answer a poll. */
   pollDelayMs?: number;
   exportKey?: () => Promise<ApiResponse<string>>;
@@ -138,6 +138,15 @@ describe('PPTExportController', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(h.pollTimes()).toEqual([0, 1500]);
     expect(h.events).toEqual([`show ${REQUESTING_TEXT}`, 'toast 请求失败', 'hide', 'hide']);
+    expect(urls).toEqual([DECK_URL]);
+  });
+
+  it('a poll whose list holds no text address found nothing: the polling goes on to the one that has it', async () => {
+    const h = harness({ poll: (n) => (n < 3 ? { code: 0, msg: '', data: [{ url: DECK_URL }, 88], dataUnreadable: false } : found()) });
+    const urls: string[] = [];
+    h.controller.fetchPptDownloadUrl(88, 'key-ppt-1', (u) => urls.push(u), false);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.pollTimes()).toEqual([0, 1500, 3000]);
     expect(urls).toEqual([DECK_URL]);
   });
 

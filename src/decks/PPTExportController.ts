@@ -8,7 +8,7 @@ import { hideLoading, showLoading } from '@/ui/loading';
 import { showFileShareSheet } from '@/ui/sheets/showFileShareSheet';
 import { showToastMessage } from '@/ui/toast';
 
-import { checkEnvelope, CustomRuntimeException, REQUEST_FAILED_TOAST, requestErrorText } from './deckRequests';
+import { checkEnvelope, CustomRuntimeException, exportedAddresses, REQUEST_FAILED_TOAST, requestErrorText } from './deckRequests';
 import { decksApi, type DecksApi } from './decksApi';
 import { deckFilePath, isPresentationFile, PRESENTATION_HEAD_BYTES, storageAccessGranted } from './localDeckFiles';
 
@@ -185,7 +185,7 @@ export class PPTExportController extends ScreenController {
       const reply = await this.api.exportFileResult({ token: this.token, taskKey });
       if (this.isClosed || generation !== this.pollGeneration) return false;
       checkEnvelope(reply);
-      const urls = (reply.data ?? []).filter((u) => typeof u === 'string' && u !== '');
+      const urls = exportedAddresses(reply);
       logLine('pptExportFileResult result:', String(urls.length));
       if (urls.length === 0) return false;
       runInAction(() => {
