@@ -7,12 +7,15 @@ import type { AppConfigController } from '@/services/AppConfigController';
 import { convertModelList } from '@/data/convert';
 import { MindMapRecordType } from '@/data/models/mindMap';
 import { ApiClient } from '@/net/ApiClient';
+import { recordingBridge } from '@/platform/MethodChannel';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { AI_WRITER_TAB_KEY, registerAiWriteTarget } from '@/writing/aiWriteTargets';
 
 import { EditorWebView } from './EditorWebView';
 import { MindMapEditorController, type MindMapEditorDeps } from './MindMapEditorController';
 import { followEmptyHint, MindMapFilesPage } from './MindMapFilesPage';
+import { shareMindMapToWeChat } from './mindMapDialogs';
+import type { SavedFile } from './mindMapFiles';
 import type { MindMapSaveDeps } from './MindMapSaver';
 
 jest.mock('@/routing/navigation', () => ({ ...jest.requireActual('@/routing/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
@@ -24,6 +27,7 @@ function mountEditor() {
   const confirmLeave = jest.fn(async () => true);
   const closePage = jest.fn();
   const written: string[] = [];
+  const shared: Array<[string, SavedFile]> = [];
   const save = {
     files: {
       write: async (name: string) => (written.push(name), { path: `/脑图/${name}`, name, uri: `file:///脑图/${name}` }),
@@ -36,14 +40,14 @@ function mountEditor() {
     toast: () => undefined,
     showLoading: () => undefined,
     hideLoading: () => undefined,
-    showShareSheet: () => undefined,
+    showShareSheet: (name: string, file: SavedFile) => shared.push([name, file]),
     reloadList: () => undefined,
   } as unknown as MindMapSaveDeps;
   const deps: MindMapEditorDeps = { save, confirmLeave, closePage, askTitle: async () => null };
   const controller = new MindMapEditorController({ editorAddress: EDITOR, title: '', initialContent: '', recordId: '-1' }, deps);
   render(<EditorWebView controller={controller} />);
   const view = () => screen.getByTestId('mindEditor.view').props;
-  return { controller, view, confirmLeave, closePage, written };
+  return { controller, view, confirmLeave, closePage, written, shared };
 }
 
 describe('the editor in a fake web view', () => {
@@ -87,6 +91,36 @@ describe('the editor in a fake web view', () => {
     expect(view().mediaCapturePermissionGrantType).toBe('deny');
     await act(async () => view().onMessage({ nativeEvent: { data: JSON.stringify({ editorDownload: 'FromJavaScript: exit' }) } }));
     expect(confirmLeave).not.toHaveBeenCalled();
+  });
+});
+
+describe('an export shared to WeChat', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  beforeEach(() => {
+    recordingBridge.reset();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, 'shareImage' | 'shareFile', object]>([
+    [
+      'a picture goes as an image: itself as the thumbnail, the suffix ".jpeg" and the title',
+      `FromJavaScript: ${PNG} png 0 细胞结构`,
+      'shareImage',
+      { path: 'file:///脑图/100000_细胞结构_1.png', thumbnail: 'file:///脑图/100000_细胞结构_1.png', suffix: '.jpeg', title: '细胞结构.png', scene: 'session' },
+    ],
+    [
+      'a map file goes as a file with its name, suffix and an empty description',
+      `FromJavaScript: ${MAP} md 0 细胞结构`,
+      'shareFile',
+      { fileName: '细胞结构.md', url: 'file:///脑图/100000_细胞结构_1.md', scene: 'session', suffix: '.md', description: '' },
+    ],
+  ])('%s', async (_label, message, method, args) => {
+    const { controller, shared } = mountEditor();
+    await act(async () => controller.handleEditorMessage(message));
+    expect(shared).toHaveLength(1);
+    await shareMindMapToWeChat(...shared[0]);
+    expect(recordingBridge.callsOf('wechat').map((c) => [c.method, c.args])).toEqual([[method, args]]);
   });
 });
 
