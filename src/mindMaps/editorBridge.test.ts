@@ -42,7 +42,9 @@ describe('the editor web view rules', () => {
     ['file:///data/data/app/shared_prefs/prefs.xml', 'refuse'],
     ['javascript:alert(1)', 'refuse'],
     [' JavaScript:alert(1)', 'refuse'],
-    ['no-scheme/path', 'refuse'],
+    ['java\tscript:alert(1)', 'refuse'],
+    ['\u0000 javascript:alert(1)', 'refuse'],
+    ['no-scheme/path', 'launch'],
     ['tel:10086', 'launch'],
     ['weixin://dl/business', 'launch'],
   ])('%s → %s', (url, decision) => {

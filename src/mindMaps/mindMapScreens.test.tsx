@@ -83,6 +83,24 @@ describe('the editor in a fake web view', () => {
     expect(openURL.mock.calls.map((c) => c[0])).toEqual(launched ? [url] : []);
   });
 
+  it.each(['tel:10086', 'no-scheme/path'])('an address no app can open, %s, is loaded in the page, once; file and javascript stay refused', async (url) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    const { view } = mountEditor();
+    expect(view().originWhitelist).toEqual(['*']);
+    expect(view().onShouldStartLoadWithRequest({ url })).toBe(false);
+    await act(async () => undefined);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(view().source).toEqual({ uri: url });
+    // The web view asks again for the load it was given: that one goes through, a later one asks the launcher again.
+    expect(view().onShouldStartLoadWithRequest({ url })).toBe(true);
+    expect(view().onShouldStartLoadWithRequest({ url })).toBe(false);
+    for (const refused of ['file:///data/user/0/app/files/a', 'javascript:alert(1)']) expect(view().onShouldStartLoadWithRequest({ url: refused })).toBe(false);
+    await act(async () => undefined);
+    expect(view().source).toEqual({ uri: url });
+  });
+
   it('grants device resources only while it shows the editor, and ignores messages once it has left it', async () => {
     const { view, confirmLeave } = mountEditor();
     expect(view().mediaCapturePermissionGrantType).toBe('grantIfSameHostElseDeny');
