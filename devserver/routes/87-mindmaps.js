@@ -56,9 +56,11 @@ function editorPage() {
     if (e.source !== window.parent || !e.data || typeof e.data.sendToVue !== 'string') return;
     window.sendToVue(e.data.sendToVue);
   });
-  var match = /fileURL=(.*)$/.exec(location.hash);
-  if (match) {
-    fetch(match[1]).then(function (r) { return r.ok ? r.text() : Promise.reject(r.status); })
+  // The route's query, read as a router reads it: the parameters decoded once.
+  var routeQuery = location.hash.indexOf('?') < 0 ? '' : location.hash.slice(location.hash.indexOf('?') + 1);
+  var fileURL = new URLSearchParams(routeQuery).get('fileURL');
+  if (fileURL) {
+    fetch(fileURL).then(function (r) { return r.ok ? r.text() : Promise.reject(r.status); })
       .then(function (t) { show(t, '已打开导图文件'); }, function () { show('', '导图文件打不开'); });
   }
   function mapData() { return 'data:application/octet-stream;base64,' + base64(content.textContent || '# 中心主题\\n'); }

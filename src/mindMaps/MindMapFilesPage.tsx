@@ -19,16 +19,17 @@ import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { AI_WRITER_TAB_KEY, findAiWriteTarget } from '@/writing/aiWriteTargets';
 
+import { savedMapEditorAddress } from './editorBridge';
 import { loadMindMapList, MindMapListController, mindMapRowTime, mindMapRowTitle } from './MindMapListController';
 
 export const EMPTY_HINT = '提示：您还没有制作思维导图，快去制作自己的的思维导图吧!';
 /** The mind-map mode of the AI writing tab's creation modes. */
 const MIND_MAP_MODE = 2;
 
-/** The editor for a saved map: its file address appended to the editor's root address as it is. */
+/** The editor for a saved map: its file address as the route's "fileURL" parameter. */
 export function openSavedMindMap(record: MindMapRecord): void {
   pushRoute('MindMapEditorPage', {
-    editorAddress: `${settings.mindMapEditorUrl}#/?fileURL=${record.fileUrl}`,
+    editorAddress: savedMapEditorAddress(settings.mindMapEditorUrl, record.fileUrl),
     title: record.title,
     initialContent: '',
     recordId: record.idText,

@@ -88,6 +88,23 @@ export function decideEditorNavigation(url: string): WebLinkDecision {
   return decideWebLink(cleaned);
 }
 
+/**
+ * What would end, split or change the "fileURL" parameter of the editor's route: the
+ * parameter separator "&", the fragment mark "#", "+" (read as a space), "%" (the
+ * route decodes the parameter once) and white space or control characters.
+ */
+// eslint-disable-next-line no-control-regex
+const ROUTE_PARAMETER_BREAKERS = /[&#+%\s\u0000-\u001f\u007f]/g;
+
+/**
+ * The editor opened on a saved map: the editor's address + "#/?fileURL=" + the map's
+ * address, written as it is but for the characters that would break the parameter,
+ * which are percent-encoded ("/", ":", "?", "=" and Chinese text stay readable).
+ */
+export function savedMapEditorAddress(editorUrl: string, fileUrl: string): string {
+  return `${editorUrl}#/?fileURL=${fileUrl.replace(ROUTE_PARAMETER_BREAKERS, (c) => encodeURIComponent(c))}`;
+}
+
 /** The script that hands Markdown to the page: its function sendToVue with the URI-encoded text. */
 export function sendToVueScript(text: string): string {
   return `sendToVue("${encodeURIComponent(text)}")`;
