@@ -1,16 +1,14 @@
 /**
- * Import rules of the app (run by `npm run lint`). The layers, bottom first:
- *   app/core → platform → data → app/routing → net → app/services → ui → features → app root
- * A layer imports only from the layers below it; features may import each other
- * as long as no circle forms. See CONTRIBUTING.md, "Layers".
+ * Import rules of the app (run by `npm run lint`). One folder of src per layer, bottom first:
+ *   core → platform → data → routing → net → services → ui → features → app (the root)
+ * A layer imports only from the layers below it; a feature imports only the features it
+ * builds on (FEATURES below); nothing but the app root imports `src/app`. See
+ * CONTRIBUTING.md, "Layers".
  *
  * This file resolves imports as the phones do (`Foo` is `Foo.tsx`);
  * .dependency-cruiser.web.cjs resolves them as the browser build does
  * (`Foo` is `Foo.web.tsx` where there is one). Lint runs both.
  */
-
-const FEATURES = '(account|library|writing|decks|tools|referral)';
-const ROOT = 'src/app/(?!core/|routing/|services/)';
 
 // Test files and the helpers only tests use: they may reach any layer to wire fakes.
 const TEST_SUPPORT = [
@@ -21,24 +19,41 @@ const TEST_SUPPORT = [
   '^jest/',
 ];
 
-/** One rule per layer: what sits above it is out of bounds. */
-function layer(name, from, allowed) {
+/** The layers below the features, bottom first: each folder may import only the folders before it. */
+const LOWER_LAYERS = ['core', 'platform', 'data', 'routing', 'net', 'services', 'ui'];
+
+/**
+ * The features and the other features each builds on. Every feature may import every
+ * lower layer; a feature reaches another only where this table says so, and the
+ * table has no circle, so no two features import each other.
+ */
+const FEATURES = {
+  tools: [],
+  referral: [],
+  account: ['tools', 'referral'],
+  writing: ['account'],
+  library: ['writing'],
+  decks: ['writing', 'account'],
+  mindMaps: ['writing', 'account'],
+};
+
+const folder = (name) => `src/${name}/`;
+
+/** One rule per folder: what it may not import is every folder of src outside its allowed list. */
+function layer(name, allowed) {
   return {
     name: `layer-${name}`,
-    comment: `${from} may import only ${allowed.join(', ')} of src`,
+    comment: `src/${name} may import only ${allowed.length ? allowed.join(', ') : 'itself'} of src`,
     severity: 'error',
-    from: { path: `^${from}`, pathNot: TEST_SUPPORT },
-    to: { path: '^src/', pathNot: [...allowed.map((a) => `^${a}`), '^src/types/'] },
+    from: { path: `^${folder(name)}`, pathNot: TEST_SUPPORT },
+    to: { path: '^src/', pathNot: [folder(name), ...allowed.map(folder), 'src/types/'].map((p) => `^${p}`) },
   };
 }
 
-const CORE = 'src/app/core/';
-const PLATFORM = 'src/platform/';
-const DATA = 'src/data/';
-const ROUTING = 'src/app/routing/';
-const NET = 'src/net/';
-const SERVICES = 'src/app/services/';
-const UI = 'src/ui/';
+const layerRules = [
+  ...LOWER_LAYERS.map((name, i) => layer(name, LOWER_LAYERS.slice(0, i))),
+  ...Object.entries(FEATURES).map(([name, builtOn]) => layer(name, [...LOWER_LAYERS, ...builtOn])),
+];
 
 // Files the app never imports: tests, their helpers, type declarations, scripts and entry points.
 const NOT_IMPORTED = [...TEST_SUPPORT, '\\.d\\.ts$', '^scripts/', '^index\\.ts$', '(^|/)[^/]+\\.config\\.c?js$'];
@@ -53,19 +68,13 @@ module.exports = {
       from: { path: '^src/' },
       to: { circular: true },
     },
-    layer('core', CORE, [CORE]),
-    layer('platform', PLATFORM, [PLATFORM, CORE]),
-    layer('data', DATA, [DATA, PLATFORM, CORE]),
-    layer('routing', ROUTING, [ROUTING, DATA, PLATFORM, CORE]),
-    layer('net', NET, [NET, ROUTING, DATA, PLATFORM, CORE]),
-    layer('services', SERVICES, [SERVICES, NET, ROUTING, DATA, PLATFORM, CORE]),
-    layer('ui', UI, [UI, SERVICES, NET, ROUTING, DATA, PLATFORM, CORE]),
+    ...layerRules,
     {
-      name: 'layer-features',
-      comment: 'features may import each other and every layer below, never the app root',
+      name: 'known-folders',
+      comment: 'every folder of src is a layer, a feature, the app root or test support; a new one gets its rule here',
       severity: 'error',
-      from: { path: `^src/${FEATURES}/`, pathNot: TEST_SUPPORT },
-      to: { path: `^${ROOT}` },
+      from: { path: '^src/', pathNot: TEST_SUPPORT },
+      to: { path: '^src/', pathNot: [...LOWER_LAYERS, ...Object.keys(FEATURES), 'app', 'types'].map((f) => `^${folder(f)}`) },
     },
     {
       name: 'no-test-support-in-app',

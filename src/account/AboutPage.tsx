@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { settings } from '@/app/core/settings';
+import { AppConfigController } from '@/services/AppConfigController';
+import { settings } from '@/core/settings';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
-import { settings } from '@/app/core/settings';
+import { pushRoute } from '@/routing/navigation';
+import { settings } from '@/core/settings';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';

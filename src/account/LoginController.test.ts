@@ -1,5 +1,5 @@
-import { controllers } from '@/app/routing/controllerRegistry';
-import * as navigation from '@/app/routing/navigation';
+import { controllers } from '@/routing/controllerRegistry';
+import * as navigation from '@/routing/navigation';
 import type { UserInfo } from '@/data/UserInfo';
 import type { RequestArgs } from '@/net/ApiClient';
 import type { ApiResponse } from '@/net/ApiResponse';

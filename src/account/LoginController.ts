@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { controllers } from '@/app/routing/controllerRegistry';
-import { describeError, logLine } from '@/app/core/log';
-import { closeRouteByKey } from '@/app/routing/navigation';
-import { RemoteConfigStore } from '@/app/services/RemoteConfigStore';
-import { settings } from '@/app/core/settings';
+import { controllers } from '@/routing/controllerRegistry';
+import { describeError, logLine } from '@/core/log';
+import { closeRouteByKey } from '@/routing/navigation';
+import { RemoteConfigStore } from '@/services/RemoteConfigStore';
+import { settings } from '@/core/settings';
 import type { UserInfo } from '@/data/UserInfo';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { platformInfo } from '@/platform/platformInfo';
@@ -13,7 +13,7 @@ import { hideLoading, showLoading, showLoadingError } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
 import { accountApi, type AccountApi } from './accountApi';
-import { isMobileNumber } from './isMobileNumber';
+import { isMobileNumber } from '@/data/isMobileNumber';
 import { loginTypeFromConfig } from './loginTypeChoice';
 import { LoginType } from './LoginType';
 import { PhoneCodeType, phoneCodeTypeText } from './PhoneCodeType';

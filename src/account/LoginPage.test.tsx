@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
-import * as navigation from '@/app/routing/navigation';
+import { controllers } from '@/routing/controllerRegistry';
+import * as navigation from '@/routing/navigation';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 import { loadingStore } from '@/ui/loading';

@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { closeRouteByKey } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageEnd, reportPageStart } from '@/app/services/usageEvents';
+import { closeRouteByKey } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { reportPageEnd, reportPageStart } from '@/services/usageEvents';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
+import { AppConfigController } from '@/services/AppConfigController';
 import { MAIN_CONFIG_DEFAULTS } from '@/data/models/mainConfig';
-import * as navigation from '@/app/routing/navigation';
+import * as navigation from '@/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { setPlatformForTesting } from '@/platform/platformInfo';

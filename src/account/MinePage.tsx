@@ -4,11 +4,11 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
+import { AppConfigController } from '@/services/AppConfigController';
 import { showsInvite } from '@/data/models/mainConfig';
-import { pushRoute } from '@/app/routing/navigation';
-import { trackEvent } from '@/app/services/usageEvents';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { pushRoute } from '@/routing/navigation';
+import { trackEvent } from '@/services/usageEvents';
+import { requireLogin } from '@/routing/requireLogin';
 import { UserService } from '@/data/UserService';
 import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';

@@ -1,5 +1,5 @@
-import { describeError, logLine } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import type { PickedFile } from '@/data/pickedFile';
 import { UserService } from '@/data/UserService';
 import type { ApiResponse } from '@/net/ApiResponse';
@@ -12,7 +12,7 @@ import { showToastMessage } from '@/ui/toast';
 import { accountApi, type AccountApi, type EditableUserField } from './accountApi';
 import { confirmAccountCancellation } from './accountCancellation';
 import { nicknameProblem } from './nicknameRule';
-import { pickOneImage } from './pickOneImage';
+import { pickOneImage } from '@/ui/pickOneImage';
 import { refusalMessage } from './refusalMessage';
 import { SmsCountdown } from './SmsCountdown';
 

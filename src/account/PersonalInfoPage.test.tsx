@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { controllers } from '@/app/routing/controllerRegistry';
+import { AppConfigController } from '@/services/AppConfigController';
+import { controllers } from '@/routing/controllerRegistry';
 import { MAIN_CONFIG_DEFAULTS } from '@/data/models/mainConfig';
-import * as navigation from '@/app/routing/navigation';
+import * as navigation from '@/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { UserInfo } from '@/data/UserInfo';
 import { UserService } from '@/data/UserService';

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
+import { AppConfigController } from '@/services/AppConfigController';
 import { showsInvite } from '@/data/models/mainConfig';
-import { closeRouteByKey } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { closeRouteByKey } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import type { JsonObject } from '@/data/convert';
 import type { PickedFile } from '@/data/pickedFile';
 import { UserService } from '@/data/UserService';
@@ -14,7 +14,7 @@ import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
 import { accountApi, type AccountApi, type ReportQuery } from './accountApi';
-import { pickOneImage } from './pickOneImage';
+import { pickOneImage } from '@/ui/pickOneImage';
 import { refusalMessage } from './refusalMessage';
 
 export const REPORT_SENT_TOAST = '提交成功';

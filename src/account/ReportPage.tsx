@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { closeRouteByKey } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { closeRouteByKey } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
 import type { ImageSource } from '@/platform/permissions';
 import { initExtractPage, UploadExtractController } from '@/tools/UploadExtractController';
 import { AppText, AppTextInput } from '@/ui/AppText';

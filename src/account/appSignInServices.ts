@@ -1,6 +1,6 @@
-import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
-import { loadDeviceId } from '@/app/services/deviceIdentifiers';
-import { describeError, logLine } from '@/app/core/log';
+import { ReportEvent, reportEvent } from '@/services/conversionReport';
+import { loadDeviceId } from '@/services/deviceIdentifiers';
+import { describeError, logLine } from '@/core/log';
 import { UserService } from '@/data/UserService';
 
 import { installationId } from './installationId';

@@ -1,11 +1,11 @@
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { UserService } from '@/data/UserService';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showBottomToast, showToastMessage } from '@/ui/toast';
 
 import { accountApi, type AccountApi } from './accountApi';
-import { isMobileNumber } from './isMobileNumber';
+import { isMobileNumber } from '@/data/isMobileNumber';
 import type { SmsCountdown } from './SmsCountdown';
 
 /** What a completed binding needs of the session: the record fetched again. */

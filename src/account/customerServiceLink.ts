@@ -1,4 +1,4 @@
-import { settings } from '@/app/core/settings';
+import { settings } from '@/core/settings';
 import { UserService } from '@/data/UserService';
 import { platformInfo, type AppPlatform } from '@/platform/platformInfo';
 

@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { PrefsStore } from '@/data/PrefsStore';
 
 export const INSTALLATION_ID_KEY = 'key_installation_id';

@@ -1,7 +1,7 @@
 import type { MainConfig } from '@/data/models/mainConfig';
-import { pushRoute } from '@/app/routing/navigation';
-import { settings } from '@/app/core/settings';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { pushRoute } from '@/routing/navigation';
+import { settings } from '@/core/settings';
+import { requireLogin } from '@/routing/requireLogin';
 import { UserService } from '@/data/UserService';
 import type { AppPlatform } from '@/platform/platformInfo';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { describeError, logLine, redactUrl } from '@/app/core/log';
+import { describeError, logLine, redactUrl } from '@/core/log';
 
 /**
  * Opens an http or https address in the system browser. Any other address is not

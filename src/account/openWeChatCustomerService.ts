@@ -1,5 +1,5 @@
-import { describeError, logLine } from '@/app/core/log';
-import { settings } from '@/app/core/settings';
+import { describeError, logLine } from '@/core/log';
+import { settings } from '@/core/settings';
 import { wechatBridge } from '@/platform/wechatBridge';
 import { showToastMessage } from '@/ui/toast';
 

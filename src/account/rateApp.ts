@@ -1,6 +1,6 @@
 import * as StoreReview from 'expo-store-review';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 
 /** Asks for the platform's in-app review when it is available; otherwise does nothing. */
 export async function rateApp(): Promise<void> {

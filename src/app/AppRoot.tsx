@@ -8,8 +8,8 @@ import { StatusBar } from 'expo-status-bar';
 import { RootHosts } from '@/ui/RootHosts';
 import { colors, appTitle } from '@/ui/theme';
 
-import { navigationRef } from './routing/navigation';
-import type { RootStackParamList, RouteName } from './routing/routeParams';
+import { navigationRef } from '@/routing/navigation';
+import type { RootStackParamList, RouteName } from '@/routing/routeParams';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screens } from './screens';
 

@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 
 import { PrefsStore } from '@/data/PrefsStore';
 
-import { AppConfigController } from './services/AppConfigController';
+import { AppConfigController } from '@/services/AppConfigController';
 import { EXIT_HINT, LAUNCH_COUNT_KEY, MainTabController, type MainTabDeps } from './MainTabController';
 
 async function setup(stored: Record<string, unknown> = {}) {

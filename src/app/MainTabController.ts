@@ -2,11 +2,11 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { isTransportFailure } from '@/net/transportFailure';
 import { showToastMessage } from '@/ui/toast';
 
-import { AppConfigController } from './services/AppConfigController';
-import { describeError, logLine } from './core/log';
+import { AppConfigController } from '@/services/AppConfigController';
+import { describeError, logLine } from '@/core/log';
 import { handleNotificationClick, type NotificationTargets } from './handleNotificationClick';
-import type { MainTabKind } from './services/mainTabKinds';
-import { ScreenController } from './routing/ScreenController';
+import type { MainTabKind } from '@/services/mainTabKinds';
+import { ScreenController } from '@/routing/ScreenController';
 
 /** A second back press within this time leaves the app. */
 export const EXIT_BACK_PRESS_WINDOW_MS = 2000;

@@ -6,12 +6,12 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { AppText } from '@/ui/AppText';
 
-import { AppConfigController } from './services/AppConfigController';
-import { resetSdkGateForTesting } from './core/sdkGate';
-import { controllers } from './routing/controllerRegistry';
+import { AppConfigController } from '@/services/AppConfigController';
+import { resetSdkGateForTesting } from '@/core/sdkGate';
+import { controllers } from '@/routing/controllerRegistry';
 import { MAIN_TABS, type MainTab } from './mainTabs';
-import { buildMainTab } from './services/mainTabBuilder';
-import type { MainTabKind } from './services/mainTabKinds';
+import { buildMainTab } from '@/services/mainTabBuilder';
+import type { MainTabKind } from '@/services/mainTabKinds';
 import { MainTabPage } from './MainTabPage';
 import { defaultMainTabDeps } from './MainTabController';
 

@@ -10,15 +10,15 @@ import { sheetStore } from '@/ui/sheets/sheetStore';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
-import { AppConfigController } from './services/AppConfigController';
-import { settings } from './core/settings';
-import { setMainTabBuilder } from './services/mainTabBuilder';
-import type { MainTabKind } from './services/mainTabKinds';
+import { AppConfigController } from '@/services/AppConfigController';
+import { settings } from '@/core/settings';
+import { setMainTabBuilder } from '@/services/mainTabBuilder';
+import type { MainTabKind } from '@/services/mainTabKinds';
 import { buildMainTabs, MAIN_TABS, type MainTab } from './mainTabs';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
-import { currentRouteName } from './routing/navigation';
-import { useScreenController } from './routing/useScreenController';
+import { currentRouteName } from '@/routing/navigation';
+import { useScreenController } from '@/routing/useScreenController';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { TabFaultProbe } from './tabFaultSwitch';
 

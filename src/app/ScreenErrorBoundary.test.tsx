@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { recordingBridge } from '@/platform/MethodChannel';
 
-import { resetSdkGateForTesting } from './core/sdkGate';
-import * as navigation from './routing/navigation';
+import { resetSdkGateForTesting } from '@/core/sdkGate';
+import * as navigation from '@/routing/navigation';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 function Broken(): never {

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
-import { describeError } from './core/log';
+import { describeError } from '@/core/log';
 import { reportError } from './errorReporting';
-import { canPopRoute, popRoute } from './routing/navigation';
+import { canPopRoute, popRoute } from '@/routing/navigation';
 
 interface Props {
   children: ReactNode;

@@ -2,8 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { PrefsStore } from '@/data/PrefsStore';
 
-import { describeError, logLine } from './core/log';
-import { ScreenController } from './routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 
 export const CONSENT_PREFS_KEY = 'key_agreed_user_protocol';
 /** The splash screen's minimum time before the consent step. */

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PrefsStore } from '@/data/PrefsStore';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 
-import { controllers } from './routing/controllerRegistry';
+import { controllers } from '@/routing/controllerRegistry';
 import { PREFS_FAILED_TEXT, SPLASH_DELAY_MS, type SplashDeps } from './SplashController';
 import { SplashPage } from './SplashPage';
 

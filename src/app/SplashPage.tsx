@@ -12,7 +12,7 @@ import { splashDeps } from './splashDeps';
 import { adoptBootSplash } from './splashHandOver';
 import { SplashView } from './SplashView';
 import { restoreSystemBars } from './systemBars';
-import { useScreenController } from './routing/useScreenController';
+import { useScreenController } from '@/routing/useScreenController';
 
 /**
  * The home screen: the splash picture while the preferences load, then the

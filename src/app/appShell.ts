@@ -6,12 +6,12 @@ import { setAddedTodayReader } from '@/ui/search/addedTodayFigure';
 import { connectWritingHooks } from '@/writing/writingHooks';
 import { exposeWritingTestHooks } from '@/writing/writingTestHooks';
 
-import { settings } from './core/settings';
+import { settings } from '@/core/settings';
 import { connectLayerHooks } from './layerHooks';
-import { controllers } from './routing/controllerRegistry';
-import { AppConfigController, isAiEnabled } from './services/AppConfigController';
-import { ReportEvent, reportEvent } from './services/conversionReport';
-import { reportPageStart } from './services/usageEvents';
+import { controllers } from '@/routing/controllerRegistry';
+import { AppConfigController, isAiEnabled } from '@/services/AppConfigController';
+import { ReportEvent, reportEvent } from '@/services/conversionReport';
+import { reportPageStart } from '@/services/usageEvents';
 import { exposeTabFaultSwitch } from './tabFaultSwitch';
 
 export { AppRoot } from './AppRoot';

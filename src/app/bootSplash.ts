@@ -1,8 +1,8 @@
 import { PrefsStore } from '@/data/PrefsStore';
 import { appExit } from '@/platform/appExit';
 
-import { describeError, logLine } from './core/log';
-import { settings } from './core/settings';
+import { describeError, logLine } from '@/core/log';
+import { settings } from '@/core/settings';
 import { removeNativeSplash } from './nativeSplash';
 import { SplashController, type SplashDeps } from './SplashController';
 import { handOverSplashRoad } from './splashHandOver';

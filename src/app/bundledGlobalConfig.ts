@@ -1,7 +1,7 @@
 import defaultConfig from '../../assets/json/default_config.json';
 
-import { settings } from './core/settings';
-import type { GlobalConfigMap } from './services/RemoteConfigStore';
+import { settings } from '@/core/settings';
+import type { GlobalConfigMap } from '@/services/RemoteConfigStore';
 
 /**
  * The global configuration bundled with the app, used until a server file has ever

@@ -1,7 +1,7 @@
 import { recordingBridge } from '@/platform/MethodChannel';
 
 import { installErrorReporting, resetErrorReportingForTesting } from './errorReporting';
-import { resetSdkGateForTesting } from './core/sdkGate';
+import { resetSdkGateForTesting } from '@/core/sdkGate';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 type Tracker = { onUnhandled: (id: number, rejection?: unknown) => void };

@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 import { crashReportBridge } from '@/platform/crashReportBridge';
 
-import { describeError, logLine } from './core/log';
-import { sdksStarted } from './core/sdkGate';
+import { describeError, logLine } from '@/core/log';
+import { sdksStarted } from '@/core/sdkGate';
 
 /** Marks a report as an uncaught error of the UI layer. */
 export const UNCAUGHT_ERROR_TYPE = 'uncaught_ui_error';

@@ -1,7 +1,7 @@
 import { PrefsStore } from '@/data/PrefsStore';
 import { isWebAddress } from '@/ui/webAddress';
 
-import { describeError, logLine } from './core/log';
+import { describeError, logLine } from '@/core/log';
 
 /** Where the push service's platform side leaves a tapped notification's payload. */
 export const NOTIFICATION_PREFS_KEY = 'notificationUrl';

@@ -1,7 +1,7 @@
 import { accountApi } from '@/account/accountApi';
 import { LoginController } from '@/account/LoginController';
 import { LoginType } from '@/account/LoginType';
-import { controllers } from '@/app/routing/controllerRegistry';
+import { controllers } from '@/routing/controllerRegistry';
 import { setReplaceYearSource, type ReplaceYearSource } from '@/data/models/replaceYearInTitle';
 import { setUserRecordRequest, UserService } from '@/data/UserService';
 import { setRequestTracker } from '@/net/ApiClient';
@@ -9,8 +9,8 @@ import { setBusinessCodeReactions } from '@/net/businessCodes';
 import { setPermissionNotice } from '@/platform/permissions';
 import { showToastMessage } from '@/ui/toast';
 
-import { AppConfigController } from './services/AppConfigController';
-import { trackRequest } from './services/usageEvents';
+import { AppConfigController } from '@/services/AppConfigController';
+import { trackRequest } from '@/services/usageEvents';
 
 /** The replacement year of the configuration's switches (the stored copy until fresh ones arrive). */
 export const configuredReplaceYear: ReplaceYearSource = () => {

@@ -8,7 +8,7 @@ import { isTransportFailure } from '@/net/transportFailure';
 
 import type { GlobalConfigFile } from './globalConfigFile';
 import { loadGlobalConfig, plainConfigFetcher } from './loadGlobalConfig';
-import { RemoteConfigStore } from '@/app/services/RemoteConfigStore';
+import { RemoteConfigStore } from '@/services/RemoteConfigStore';
 
 const CONFIG_PATH = '/quillora/app_global_config_qrlx.json';
 

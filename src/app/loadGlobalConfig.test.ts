@@ -2,7 +2,7 @@ import { bundledGlobalConfig } from './bundledGlobalConfig';
 
 import type { GlobalConfigFile } from './globalConfigFile';
 import { loadGlobalConfig, type GlobalConfigDeps, type RemoteReply } from './loadGlobalConfig';
-import { RemoteConfigStore } from './services/RemoteConfigStore';
+import { RemoteConfigStore } from '@/services/RemoteConfigStore';
 
 /** An in-memory "config.json" that records what happens to it. */
 function memoryFile(initial?: string, events: string[] = []): GlobalConfigFile & { text?: string } {

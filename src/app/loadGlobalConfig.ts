@@ -4,9 +4,9 @@ import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 
 import { bundledGlobalConfig } from './bundledGlobalConfig';
 import { globalConfigFile, type GlobalConfigFile } from './globalConfigFile';
-import { describeError, logLine, redactUrl } from './core/log';
-import { RemoteConfigStore, type GlobalConfigMap } from './services/RemoteConfigStore';
-import { settings } from './core/settings';
+import { describeError, logLine, redactUrl } from '@/core/log';
+import { RemoteConfigStore, type GlobalConfigMap } from '@/services/RemoteConfigStore';
+import { settings } from '@/core/settings';
 
 export interface RemoteReply {
   status: number;

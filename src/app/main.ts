@@ -7,7 +7,7 @@ import { BootRoot } from './BootRoot';
 import { installErrorReporting } from './errorReporting';
 import { configureLoadingOverlay } from './loadingOverlayDefaults';
 import { holdNativeSplash } from './nativeSplash';
-import { settings } from './core/settings';
+import { settings } from '@/core/settings';
 
 /**
  * The entry point: error reporting first, then the launch screen hold, the root, the

@@ -2,11 +2,11 @@ import { appLogBridge } from '@/platform/appLogBridge';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { requestAiWrite } from '@/writing/requestAiWrite';
 
-import { ReportEvent, reportEvent } from './services/conversionReport';
+import { ReportEvent, reportEvent } from '@/services/conversionReport';
 import { reportError } from './errorReporting';
 import { loadGlobalConfig } from './loadGlobalConfig';
 import { defaultMainTabDeps, type MainTabDeps } from './MainTabController';
-import { pushRoute } from './routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 import { initAppLog } from './sdkStartup';
 
 /** The main tab page's services in the running app. */

@@ -6,7 +6,7 @@ import { LibraryHomePage } from '@/library/LibraryHomePage';
 import { showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
 
 import { lazyScreen, ScreenLoading } from './lazyScreen';
-import type { MainTabKind } from './services/mainTabKinds';
+import type { MainTabKind } from '@/services/mainTabKinds';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,4 +1,4 @@
-import { settings } from './core/settings';
+import { settings } from '@/core/settings';
 
 /** The texts of the first-start personal-information notice. */
 export const consentTexts = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoot } from './AppRoot';
-import { navigationRef, pushRoute } from './routing/navigation';
-import { NAMED_ROUTES } from './routing/routeParams';
+import { navigationRef, pushRoute } from '@/routing/navigation';
+import { NAMED_ROUTES } from '@/routing/routeParams';
 import { screens } from './screens';
 
 /** Routes whose screens are still placeholders open a page that says so and has a back button. */

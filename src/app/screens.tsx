@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import { MainTabPage } from './MainTabPage';
 import { placeholderScreen } from './placeholderScreens';
-import type { RouteName } from './routing/routeParams';
+import type { RouteName } from '@/routing/routeParams';
 import { SplashPage } from './SplashPage';
 import { exposeMasonryBench } from '@/ui/lists/masonryBenchHook';
 
-import { settings } from './core/settings';
+import { settings } from '@/core/settings';
 
 /**
  * The screen behind each route. Screens of features still to come are placeholders
@@ -34,7 +34,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   WebPage: lazyScreen(() => import('@/ui/WebPage'), 'WebPage'),
   AiWriterResultPage: lazyScreen(() => import('@/writing/AiWriterResultPage'), 'AiWriterResultPage'),
   AiWriterChatPage: lazyScreen(() => import('@/writing/AiWriterChatPage'), 'AiWriterChatPage'),
-  AiMindMapResultPage: lazyScreen(() => import('@/decks/AiMindMapResultPage'), 'AiMindMapResultPage'),
+  AiMindMapResultPage: lazyScreen(() => import('@/mindMaps/AiMindMapResultPage'), 'AiMindMapResultPage'),
   AiGptPager: lazyScreen(() => import('@/writing/AiGptPager'), 'AiGptPager'),
   ImageGalleryPage: lazyScreen(() => import('@/ui/gallery/ImageGalleryPage'), 'ImageGalleryPage'),
   PersonalInfoPage: lazyScreen(() => import('@/account/PersonalInfoPage'), 'PersonalInfoPage'),
@@ -52,8 +52,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/PPTTemplatePage': lazyScreen(() => import('@/decks/PPTTemplatePage'), 'PPTTemplatePage'),
   '/PPTGenerateStatusPage': lazyScreen(() => import('@/decks/PPTGenerateStatusPage'), 'PPTGenerateStatusPage'),
   '/PPTGenerateDetailPage': lazyScreen(() => import('@/decks/PPTGenerateDetailPage'), 'PPTGenerateDetailPage'),
-  '/MindMapFilesPage': lazyScreen(() => import('@/decks/MindMapFilesPage'), 'MindMapFilesPage'),
-  MindMapEditorPage: lazyScreen(() => import('@/decks/MindMapEditorPage'), 'MindMapEditorPage'),
+  '/MindMapFilesPage': lazyScreen(() => import('@/mindMaps/MindMapFilesPage'), 'MindMapFilesPage'),
+  MindMapEditorPage: lazyScreen(() => import('@/mindMaps/MindMapEditorPage'), 'MindMapEditorPage'),
   SuCaiPackDetailPage: lazyScreen(() => import('@/library/SuCaiPackDetailPage'), 'SuCaiPackDetailPage'),
   MasonryBenchPage: settings.testBridge ? lazyScreen(() => import('@/ui/lists/MasonryBenchPage'), 'MasonryBenchPage') : placeholderScreen('网格'),
 };

@@ -5,11 +5,11 @@ import { deviceInfoBridge } from '@/platform/deviceInfoBridge';
 import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
 
-import { AppConfigController } from './services/AppConfigController';
-import { describeError, logLine } from './core/log';
-import { currentRouteName, navigationRef, replaceAllRoutes } from './routing/navigation';
-import { markSdksStarted } from './core/sdkGate';
-import { settings } from './core/settings';
+import { AppConfigController } from '@/services/AppConfigController';
+import { describeError, logLine } from '@/core/log';
+import { currentRouteName, navigationRef, replaceAllRoutes } from '@/routing/navigation';
+import { markSdksStarted } from '@/core/sdkGate';
+import { settings } from '@/core/settings';
 
 /** What start-up needs from the user session and the device. */
 export interface StartupServices {

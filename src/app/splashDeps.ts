@@ -1,12 +1,12 @@
 import { PrefsStore } from '@/data/PrefsStore';
 import { appExit } from '@/platform/appExit';
 
-import { AppConfigController } from './services/AppConfigController';
+import { AppConfigController } from '@/services/AppConfigController';
 import { removeNativeSplash } from './nativeSplash';
-import { pushRoute } from './routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 import { showPrivacyConsentDialog } from './PrivacyConsentDialog';
 import { initAfterConsent, initSdks } from './sdkStartup';
-import { settings } from './core/settings';
+import { settings } from '@/core/settings';
 import type { SplashDeps } from './SplashController';
 import { appStartupServices } from './startupServices';
 import { hideSystemBars } from './systemBars';

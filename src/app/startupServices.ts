@@ -1,9 +1,9 @@
 import { LoginController } from '@/account/LoginController';
 import { UserService } from '@/data/UserService';
 
-import { AppConfigController } from './services/AppConfigController';
-import { controllers } from './routing/controllerRegistry';
-import { deviceModel, loadDeviceId, loadIdfa, loadOaid, requestTrackingAuthorization } from './services/deviceIdentifiers';
+import { AppConfigController } from '@/services/AppConfigController';
+import { controllers } from '@/routing/controllerRegistry';
+import { deviceModel, loadDeviceId, loadIdfa, loadOaid, requestTrackingAuthorization } from '@/services/deviceIdentifiers';
 import { onGlobalConfigApplied } from './loadGlobalConfig';
 import type { StartupServices } from './sdkStartup';
 

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 
-import type { MainTabKind } from './services/mainTabKinds';
+import type { MainTabKind } from '@/services/mainTabKinds';
 
 /**
  * Test builds only (`EXPO_PUBLIC_TEST_BRIDGE=1`): browser flows make a tab page throw

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 
 import { SECURE_KEYS, platformSecureStore, type SecureValueStore } from './secureTokenStore';
 

@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { logLine, describeError } from '@/app/core/log';
-import { sdksStarted } from '@/app/core/sdkGate';
-import { settings } from '@/app/core/settings';
+import { logLine, describeError } from '@/core/log';
+import { sdksStarted } from '@/core/sdkGate';
+import { settings } from '@/core/settings';
 import { crashReportBridge } from '@/platform/crashReportBridge';
 import { platformInfo } from '@/platform/platformInfo';
 import { wechatBridge } from '@/platform/wechatBridge';

@@ -24,7 +24,7 @@
  *   readRaw(json, key)              the value as it is (undefined when absent)
  * Error messages name the key and the JSON kinds, never the value (a value may be a token).
  */
-import { logLine } from '@/app/core/log';
+import { logLine } from '@/core/log';
 
 import { ModelFactoryTable, type JsonObject, type ModelType } from './ModelFactoryTable';
 

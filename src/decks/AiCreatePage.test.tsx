@@ -1,4 +1,4 @@
-import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
+import { eagerLibraries as mockLibraries } from '@/data/testing/eagerLibraries';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AiToolModel } from '@/data/models/ai';
@@ -7,7 +7,7 @@ import { AiCreatePage } from './AiCreatePage';
 import { parseColourCode, themeChipFontSize } from './templateFilterViews';
 
 // The deck pages load these libraries lazily; here they are there at once.
-jest.mock('./lazyLibraries', () => mockLibraries);
+jest.mock('@/data/lazyLibraries', () => mockLibraries);
 
 const tool = (over: Partial<AiToolModel>): AiToolModel => ({ tabName: '', isFree: 0, type: 0, title: '工具', tip: '提示：写清主题', keywords: '年终总结', ...over });
 

@@ -4,11 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
-import { pushRoute } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
-import { AppConfigController } from '@/app/services/AppConfigController';
+import { controllers } from '@/routing/controllerRegistry';
+import { pushRoute } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
+import { AppConfigController } from '@/services/AppConfigController';
 import type { AiToolModel } from '@/data/models/ai';
 import { emptyAiToolModel } from '@/data/models/ai';
 import { AppText, AppTextInput } from '@/ui/AppText';
@@ -17,7 +17,7 @@ import { GradientButton } from '@/ui/chrome/GradientButton';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing } from '@/ui/theme';
 import { AiWriteController, type AIMode } from '@/writing/AiWriteController';
-import { TextInputBox } from '@/writing/TextInputBox';
+import { TextInputBox } from '@/ui/TextInputBox';
 
 import { importWordDocument } from './importWordDocument';
 import { generateFromCreatePage } from './startDeck';

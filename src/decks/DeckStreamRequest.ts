@@ -1,12 +1,12 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { describeError, logLine, redactUrl } from '@/app/core/log';
+import { describeError, logLine, redactUrl } from '@/core/log';
 import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 import { readableStreamChunks } from '@/net/readableStreamChunks';
 import type { SseEvent } from '@/net/SseEvent';
 import { decodeSseByteStream } from '@/net/SseTransformer';
 import { stallWatchdog, watchedChunks } from '@/net/stallWatchdog';
-import type { StreamingResponse } from '@/writing/StreamedChatRequest';
+import type { StreamingResponse } from '@/net/streamingFetch';
 
 /** A GET whose reply body is read as a stream of bytes (a fresh request: no app-server headers or time-outs). */
 export type DeckStreamFetch = (url: string, init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal }) => Promise<StreamingResponse>;

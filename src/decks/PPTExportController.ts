@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import { fileOpenerBridge, type OpenFileResult } from '@/platform/fileOpenerBridge';
 import { DOWNLOAD_TIMEOUT_MS, localFiles, type LocalFiles } from '@/platform/localFiles';
 import { hideLoading, showLoading } from '@/ui/loading';

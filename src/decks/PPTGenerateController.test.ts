@@ -1,6 +1,6 @@
-import type { PPTGenerateDetailArgs, PPTGenerateStatusArgs, RouteName } from '@/app/routing/routeParams';
+import type { PPTGenerateDetailArgs, PPTGenerateStatusArgs, RouteName } from '@/routing/routeParams';
 import type { ApiListResponse, ApiResponse } from '@/net/ApiResponse';
-import type { StreamingResponse } from '@/writing/StreamedChatRequest';
+import type { StreamingResponse } from '@/net/streamingFetch';
 
 import type { DecksApi, ExportFileQuery } from './decksApi';
 import { DeckStreamRequest, type DeckStreamFetch } from './DeckStreamRequest';

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { controllers } from '@/app/routing/controllerRegistry';
-import type { PPTGenerateDetailArgs, PPTGenerateStatusArgs, RouteName } from '@/app/routing/routeParams';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { controllers } from '@/routing/controllerRegistry';
+import type { PPTGenerateDetailArgs, PPTGenerateStatusArgs, RouteName } from '@/routing/routeParams';
+import { ScreenController } from '@/routing/ScreenController';
 import { showToastMessage } from '@/ui/toast';
 
 import { popToRouteName, replaceWithDeckPreview, topRoute } from './deckNavigation';

@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
-import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
-import { reportPageStart } from '@/app/services/usageEvents';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
+import { ReportEvent, reportEvent } from '@/services/conversionReport';
+import { reportPageStart } from '@/services/usageEvents';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';

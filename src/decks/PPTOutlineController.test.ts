@@ -1,7 +1,7 @@
-import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
-import type { PPTGenerateStatusArgs, PPTWriterResultArgs } from '@/app/routing/routeParams';
+import { eagerLibraries as mockLibraries } from '@/data/testing/eagerLibraries';
+import type { PPTGenerateStatusArgs, PPTWriterResultArgs } from '@/routing/routeParams';
 import type { ApiResponse } from '@/net/ApiResponse';
-import type { StreamingFetch } from '@/writing/StreamedChatRequest';
+import type { StreamingFetch } from '@/net/streamingFetch';
 import { StreamedChatRequest } from '@/writing/StreamedChatRequest';
 
 import type { DecksApi } from './decksApi';
@@ -11,7 +11,7 @@ import { PPTWriterResultController } from './PPTWriterResultController';
 import { chunkedBody, enc } from './testing/streamFakes';
 
 // The deck pages load these libraries lazily; here they are there at once.
-jest.mock('./lazyLibraries', () => mockLibraries);
+jest.mock('@/data/lazyLibraries', () => mockLibraries);
 
 /** A GET whose reply is these chunks, recording what was asked. */
 function deckFetch(chunks: Uint8Array[], status = 200) {

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { pushRoute } from '@/app/routing/navigation';
-import type { PPTGenerateStatusArgs, PPTWriterResultArgs } from '@/app/routing/routeParams';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { pushRoute } from '@/routing/navigation';
+import type { PPTGenerateStatusArgs, PPTWriterResultArgs } from '@/routing/routeParams';
+import { ScreenController } from '@/routing/ScreenController';
 import { UserService } from '@/data/UserService';
 import { copyToClipboard } from '@/ui/copyToClipboard';
 import { hideLoading, showLoading } from '@/ui/loading';
@@ -14,7 +14,7 @@ import { CONTINUE_PROMPT, StreamedChatRequest, type ChatServiceMessage } from '@
 import { decksApi, TASK_FROM_CONTENT, type DecksApi } from './decksApi';
 import { checkEnvelope, requestErrorText, requireDataInt, requireDataText } from './deckRequests';
 import { DeckStreamRequest } from './DeckStreamRequest';
-import { fenceAndExtractHeading } from './fenceAndExtractHeading';
+import { fenceAndExtractHeading } from '@/data/fenceAndExtractHeading';
 import type { PPTWriterResultController } from './PPTWriterResultController';
 
 export const OUTLINE_TEXTS = {

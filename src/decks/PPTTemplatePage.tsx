@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logLine } from '@/app/core/log';
-import { pushRoute } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
-import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
-import { reportPageStart } from '@/app/services/usageEvents';
+import { logLine } from '@/core/log';
+import { pushRoute } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
+import { ReportEvent, reportEvent } from '@/services/conversionReport';
+import { reportPageStart } from '@/services/usageEvents';
 import type { AiToolModel } from '@/data/models/ai';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';

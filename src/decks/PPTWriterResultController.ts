@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import type { PptTemplateItem, TemplateFilterOptions } from '@/data/models/deck';
 import { UserService } from '@/data/UserService';

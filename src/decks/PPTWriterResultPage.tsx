@@ -5,12 +5,12 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logLine } from '@/app/core/log';
-import { pushRoute } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
-import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
-import { reportPageStart } from '@/app/services/usageEvents';
+import { logLine } from '@/core/log';
+import { pushRoute } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
+import { ReportEvent, reportEvent } from '@/services/conversionReport';
+import { reportPageStart } from '@/services/usageEvents';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from '@/app/routing/navigation';
-import type { PPTGenerateDetailArgs, RouteName } from '@/app/routing/routeParams';
+import { navigationRef } from '@/routing/navigation';
+import type { PPTGenerateDetailArgs, RouteName } from '@/routing/routeParams';
 
 /** The key and name of the screen on top. */
 export function topRoute(): { key: string; name: RouteName } | undefined {

@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { isJsonObject, type JsonObject } from '@/data/convert';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { hideLoading } from '@/ui/loading';

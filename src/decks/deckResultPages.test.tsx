@@ -1,7 +1,7 @@
-import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
+import { eagerLibraries as mockLibraries } from '@/data/testing/eagerLibraries';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 
 import type { DecksApi } from './decksApi';
 import { DeckStreamRequest } from './DeckStreamRequest';
@@ -10,15 +10,15 @@ import { PPTExportController, type ExportDeps } from './PPTExportController';
 import { PPTGenerateController, type GenerateDeps } from './PPTGenerateController';
 import { PPTGenerateDetailPage } from './PPTGenerateDetailPage';
 import { PPTGenerateStatusPage } from './PPTGenerateStatusPage';
-import { controllers } from '@/app/routing/controllerRegistry';
+import { controllers } from '@/routing/controllerRegistry';
 
-jest.mock('./lazyLibraries', () => mockLibraries);
-jest.mock('@/app/services/conversionReport', () => ({
-  ...jest.requireActual('@/app/services/conversionReport'),
+jest.mock('@/data/lazyLibraries', () => mockLibraries);
+jest.mock('@/services/conversionReport', () => ({
+  ...jest.requireActual('@/services/conversionReport'),
   reportEvent: jest.fn(async () => undefined),
 }));
-jest.mock('@/app/routing/navigation', () => ({
-  ...jest.requireActual('@/app/routing/navigation'),
+jest.mock('@/routing/navigation', () => ({
+  ...jest.requireActual('@/routing/navigation'),
   pushRoute: jest.fn(),
 }));
 

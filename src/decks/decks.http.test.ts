@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
+import { eagerLibraries as mockLibraries } from '@/data/testing/eagerLibraries';
 
 import { nodeStreamingFetch } from '@/testing/nodeStreamingFetch';
 import { connectLayerHooks } from '@/app/layerHooks';
-import type { PPTWriterResultArgs } from '@/app/routing/routeParams';
+import type { PPTWriterResultArgs } from '@/routing/routeParams';
 import { emptyAiToolModel } from '@/data/models/ai';
 import { ApiClient } from '@/net/ApiClient';
 import { standInServerForTests } from '@/testing/standInServer';
@@ -22,7 +22,7 @@ const { DECK_TOKEN, DECK_APP_KEY } = require('../../devserver/routes/85-decks');
 const { WENXIN_TOKEN } = require('../../devserver/routes/95-ai-writing');
 
 // The deck pages load these libraries lazily; here they are there at once.
-jest.mock('./lazyLibraries', () => mockLibraries);
+jest.mock('@/data/lazyLibraries', () => mockLibraries);
 
 beforeAll(connectLayerHooks);
 

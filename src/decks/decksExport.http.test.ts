@@ -1,13 +1,13 @@
 /**
  * @jest-environment node
  */
-import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
+import { eagerLibraries as mockLibraries } from '@/data/testing/eagerLibraries';
 import http from 'node:http';
 import { strFromU8, unzipSync } from 'fflate';
 
 import { nodeStreamingFetch } from '@/testing/nodeStreamingFetch';
 import { connectLayerHooks } from '@/app/layerHooks';
-import type { PPTGenerateDetailArgs, RouteName } from '@/app/routing/routeParams';
+import type { PPTGenerateDetailArgs, RouteName } from '@/routing/routeParams';
 import { ApiClient } from '@/net/ApiClient';
 import { standInServerForTests } from '@/testing/standInServer';
 
@@ -19,7 +19,7 @@ import { PPTGenerateController, type GenerateDeps } from './PPTGenerateControlle
 
 const { DECK_TOKEN, DECK_APP_KEY } = require('../../devserver/routes/85-decks');
 
-jest.mock('./lazyLibraries', () => mockLibraries);
+jest.mock('@/data/lazyLibraries', () => mockLibraries);
 
 beforeAll(connectLayerHooks);
 

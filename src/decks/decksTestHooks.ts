@@ -1,4 +1,4 @@
-import { pushRoute } from '@/app/routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 import { emptyAiToolModel, type AiToolModel } from '@/data/models/ai';
 
 /** Test builds only: lets a browser flow open the creation page with a tool, as the tools tab will. */

@@ -1,10 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Platform } from 'react-native';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { showToastMessage } from '@/ui/toast';
 
-import { loadFileSystem } from './lazyLibraries';
+import { loadFileSystem } from '@/data/lazyLibraries';
 import { readWordDocumentText } from './wordDocument';
 
 export const WRONG_FILE_TOAST = '请选择doc文件';

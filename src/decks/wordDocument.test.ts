@@ -1,8 +1,8 @@
-import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
+import { eagerLibraries as mockLibraries } from '@/data/testing/eagerLibraries';
 import { strToU8, zipSync } from 'fflate';
 
 // The deck pages load these libraries lazily; here they are there at once.
-jest.mock('./lazyLibraries', () => mockLibraries);
+jest.mock('@/data/lazyLibraries', () => mockLibraries);
 
 import { recordingBridge } from '@/platform/MethodChannel';
 

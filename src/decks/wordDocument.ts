@@ -1,6 +1,6 @@
 import { createStrictUtf8Decoder } from '@/net/strictUtf8';
 
-import { loadXmlParser, loadZipReader } from './lazyLibraries';
+import { loadXmlParser, loadZipReader } from '@/data/lazyLibraries';
 
 /** The document part of a ".docx" archive. */
 export const DOCUMENT_PART = 'word/document.xml';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine, redactUrl } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine, redactUrl } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 
 import { fetchPlainPage, type FetchedPage, type PageFetcher } from './articleDeps';

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { controllers } from '@/app/routing/controllerRegistry';
-import * as navigation from '@/app/routing/navigation';
+import { AppConfigController } from '@/services/AppConfigController';
+import { controllers } from '@/routing/controllerRegistry';
+import * as navigation from '@/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { configuredReplaceYear } from '@/app/layerHooks';
 import { setReplaceYearSource } from '@/data/models/replaceYearInTitle';

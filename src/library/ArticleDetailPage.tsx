@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { InteractionManager, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageStart } from '@/app/services/usageEvents';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { AppConfigController } from '@/services/AppConfigController';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { reportPageStart } from '@/services/usageEvents';
+import { useScreenController } from '@/routing/useScreenController';
 import type { DocumentItem } from '@/data/models/library';
 import { requestNotificationPermission } from '@/platform/permissions';
 import { AppText } from '@/ui/AppText';

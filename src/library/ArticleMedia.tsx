@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { isWebAddress } from '@/ui/webAddress';
 
 import { ArticleResourcePlaceholder } from './ArticleResourcePlaceholder';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
 
-import { logLine, describeError } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { logLine, describeError } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import type { DocumentItem, FilterItem } from '@/data/models/library';
 import type { ApiListResponse } from '@/net/ApiResponse';

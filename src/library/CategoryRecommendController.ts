@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import type { CategoryGroup } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
+import { controllers } from '@/routing/controllerRegistry';
 import type { CategoryItem } from '@/data/models/library';
 
 import { libraryPaths } from './libraryApi';

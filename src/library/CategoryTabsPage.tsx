@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
 import type { CategoryItem, DocumentItem, FilterItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';

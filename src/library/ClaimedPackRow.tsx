@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 import { formatDate } from '@/data/formatDate';
 import type { DocumentItem, PackClaimRecord } from '@/data/models/library';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { requireLogin } from '@/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
-import { pushRoute } from '@/app/routing/navigation';
+import { controllers } from '@/routing/controllerRegistry';
+import { pushRoute } from '@/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 
 import { CategoryRecommendController } from './CategoryRecommendController';
@@ -12,7 +12,7 @@ import { FakeListApi, settle } from './testing/fakeListApi';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, Ionicons: () => null }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
-jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/routing/navigation', () => ({ ...jest.requireActual('@/routing/navigation'), pushRoute: jest.fn() }));
 
 const PATH = '/lexora/categoryRecommend';
 const GROUPS = [

@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenController } from '@/app/routing/useScreenController';
+import { useScreenController } from '@/routing/useScreenController';
 import type { CategoryGroup, CategoryItem, CategoryNode } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';

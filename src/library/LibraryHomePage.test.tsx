@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { controllers } from '@/app/routing/controllerRegistry';
+import { AppConfigController } from '@/services/AppConfigController';
+import { controllers } from '@/routing/controllerRegistry';
 import { MAIN_CONFIG_DEFAULTS } from '@/data/models/mainConfig';
 import { PrefsStore } from '@/data/PrefsStore';
 

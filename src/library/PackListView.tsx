@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
+import { controllers } from '@/routing/controllerRegistry';
 import type { DocumentItem } from '@/data/models/library';
 import type { RefreshController } from '@/ui/lists/RefreshController';
 import { RefreshableGridView } from '@/ui/lists/RefreshableGridView';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { loadIdfa, loadOaid } from '@/app/services/deviceIdentifiers';
-import { describeError, logLine } from '@/app/core/log';
+import { AppConfigController } from '@/services/AppConfigController';
+import { loadIdfa, loadOaid } from '@/services/deviceIdentifiers';
+import { describeError, logLine } from '@/core/log';
 import type { CategoryItem, FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';

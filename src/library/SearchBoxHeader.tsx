@@ -8,7 +8,7 @@ import { AppText, AppTextInput } from '@/ui/AppText';
 import { platformBackIcon } from '@/ui/chrome/platformBackIcon';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
-import type { TextInputBox } from '@/writing/TextInputBox';
+import type { TextInputBox } from '@/ui/TextInputBox';
 
 export interface SearchBoxHeaderProps {
   box: TextInputBox;

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, type ObservableMap } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { ReportEvent, reportEvent } from '@/app/services/conversionReport';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ReportEvent, reportEvent } from '@/services/conversionReport';
+import { ScreenController } from '@/routing/ScreenController';
 import { convertModelList } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { CategoryGroupType, writeCategoryGroup, type CategoryGroup, type CategoryItem, type DocumentItem } from '@/data/models/library';

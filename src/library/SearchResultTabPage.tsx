@@ -11,7 +11,7 @@ import { RefreshableGridView } from '@/ui/lists/RefreshableGridView';
 import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
-import type { TextInputBox } from '@/writing/TextInputBox';
+import type { TextInputBox } from '@/ui/TextInputBox';
 
 import { buildCategoryCard } from './CategoryCard';
 import { buildDocumentTile } from './DocumentTile';

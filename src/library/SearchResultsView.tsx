@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 import { colors } from '@/ui/theme';
 import { TabBar } from '@/ui/views/TabbedPage';
-import type { TextInputBox } from '@/writing/TextInputBox';
+import type { TextInputBox } from '@/ui/TextInputBox';
 
 import type { SearchController } from './SearchController';
 import { SearchResultTabPage } from './SearchResultTabPage';

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { pushRoute } from '@/app/routing/navigation';
-import { settings } from '@/app/core/settings';
+import { AppConfigController } from '@/services/AppConfigController';
+import { pushRoute } from '@/routing/navigation';
+import { settings } from '@/core/settings';
 import type { CategoryGroup } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { AppText } from '@/ui/AppText';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { popRoute } from '@/app/routing/navigation';
+import { popRoute } from '@/routing/navigation';
 import type { PackDetail } from '@/data/models/library';
 import type { ApiResponse } from '@/net/ApiResponse';
 
@@ -10,7 +10,7 @@ import { samplePack } from './packTesting';
 import { SuCaiPackDetailPage, packTags } from './SuCaiPackDetailPage';
 import { fakeLibraryApi } from './testing/fakeLibraryApi';
 
-jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
+jest.mock('@/routing/navigation', () => ({ ...jest.requireActual('@/routing/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
 
 const fullDetail: PackDetail = {
   id: 5001,

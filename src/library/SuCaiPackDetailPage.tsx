@@ -6,12 +6,12 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popRoute, pushRoute } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageStart } from '@/app/services/usageEvents';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { popRoute, pushRoute } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { reportPageStart } from '@/services/usageEvents';
+import { useScreenController } from '@/routing/useScreenController';
 import type { DocumentItem, PackDetail, PackFormat } from '@/data/models/library';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { requireLogin } from '@/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
-import { resetSdkGateForTesting } from '@/app/core/sdkGate';
+import { controllers } from '@/routing/controllerRegistry';
+import { resetSdkGateForTesting } from '@/core/sdkGate';
 import { recordingBridge } from '@/platform/MethodChannel';
 
 import { libraryPaths } from './libraryApi';
@@ -13,7 +13,7 @@ import { SuCaiPackPage } from './SuCaiPackPage';
 const PACK_NAMES_PATH = libraryPaths.pkgRecommendName;
 const PACK_LIST_PATH = libraryPaths.pkgRecommendList;
 
-jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/routing/navigation', () => ({ ...jest.requireActual('@/routing/navigation'), pushRoute: jest.fn() }));
 
 const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 

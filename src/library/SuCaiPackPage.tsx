@@ -4,8 +4,8 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportPageEnd } from '@/app/services/usageEvents';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { reportPageEnd } from '@/services/usageEvents';
+import { useScreenController } from '@/routing/useScreenController';
 import { ChipTabBar } from '@/ui/chrome/ChipTabBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { RefreshController } from '@/ui/lists/RefreshController';

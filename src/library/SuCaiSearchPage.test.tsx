@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { controllers } from '@/app/routing/controllerRegistry';
-import * as navigation from '@/app/routing/navigation';
+import { AppConfigController } from '@/services/AppConfigController';
+import { controllers } from '@/routing/controllerRegistry';
+import * as navigation from '@/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
 import type { ListArgs } from '@/net/ApiClient';
 import type { ApiListResponse } from '@/net/ApiResponse';
 import { toastStore } from '@/ui/toast';
 import { AiWriteController } from '@/writing/AiWriteController';
 import { AI_WRITER_TAB_KEY, registerAiWriteTarget } from '@/writing/aiWriteTargets';
-import { TextInputBox } from '@/writing/TextInputBox';
+import { TextInputBox } from '@/ui/TextInputBox';
 
 import { HOT_WORDS_PREFS_KEY, type SearchEnv } from './SearchController';
 import { fakeLibraryApi } from './testing/fakeLibraryApi';

@@ -3,16 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { closeRouteByKey, popRoute } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { reportPageStart } from '@/app/services/usageEvents';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { AppConfigController } from '@/services/AppConfigController';
+import { closeRouteByKey, popRoute } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { reportPageStart } from '@/services/usageEvents';
+import { useScreenController } from '@/routing/useScreenController';
 import type { AppTextInput } from '@/ui/AppText';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { showToastMessage } from '@/ui/toast';
 import { colors } from '@/ui/theme';
-import { TextInputBox } from '@/writing/TextInputBox';
+import { TextInputBox } from '@/ui/TextInputBox';
 
 import { openAiWritingFromEmptyResult, openAiWritingFromOffer } from './searchAiHandOff';
 import { SearchBoxHeader } from './SearchBoxHeader';

@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import type { JsonObject } from '@/data/convert';
 import type { DocumentItem } from '@/data/models/library';
 import { UserService } from '@/data/UserService';

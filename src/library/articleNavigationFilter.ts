@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { describeError, logLine, redactUrl } from '@/app/core/log';
+import { describeError, logLine, redactUrl } from '@/core/log';
 import { decideWebLink } from '@/ui/webLinkRule';
 
 export interface NavigationLauncher {

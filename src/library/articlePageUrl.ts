@@ -1,4 +1,4 @@
-import { settings } from '@/app/core/settings';
+import { settings } from '@/core/settings';
 import type { DocumentItem } from '@/data/models/library';
 
 /** Each part of the address is one path segment: "/", "?", "#" and "%" inside it stay text. */

@@ -1,6 +1,6 @@
-import { controllers } from '@/app/routing/controllerRegistry';
+import { controllers } from '@/routing/controllerRegistry';
 import type { DocumentItem } from '@/data/models/library';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { requireLogin } from '@/routing/requireLogin';
 
 import { LibraryKind, type LibraryApi } from './libraryApi';
 import { PackListController } from './PackListController';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { controllers } from '@/app/routing/controllerRegistry';
-import { pushRoute } from '@/app/routing/navigation';
+import { controllers } from '@/routing/controllerRegistry';
+import { pushRoute } from '@/routing/navigation';
 import { UserService } from '@/data/UserService';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { loadingStore } from '@/ui/loading';
@@ -18,7 +18,7 @@ import { requestPackDownload } from './requestPackDownload';
 import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { toggleCollect } from './toggleCollect';
 
-jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/routing/navigation', () => ({ ...jest.requireActual('@/routing/navigation'), pushRoute: jest.fn() }));
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

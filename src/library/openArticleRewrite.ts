@@ -1,4 +1,4 @@
-import { pushRoute } from '@/app/routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 import type { AiToolModel } from '@/data/models/ai';
 import { htmlToText } from '@/data/htmlToText';
 

@@ -1,6 +1,6 @@
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { buildMainTab } from '@/app/services/mainTabBuilder';
-import { switchMainTab } from '@/app/services/switchMainTab';
+import { AppConfigController } from '@/services/AppConfigController';
+import { buildMainTab } from '@/services/mainTabBuilder';
+import { switchMainTab } from '@/services/switchMainTab';
 import { AI_WRITER_TAB_KEY, findAiWriteTarget } from '@/writing/aiWriteTargets';
 
 export interface AiHandOffOptions {

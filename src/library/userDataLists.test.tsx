@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 import type { PackClaimRecord } from '@/data/models/library';
 import type { ApiTransport } from './libraryApi';
 
@@ -10,8 +10,8 @@ import { MyDataType, myDataTypeText } from './MyDataType';
 import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { ClaimedPacksPage, CollectedDocumentsPage, CollectedPacksPage, DownloadedDocumentsPage } from './userDataLists';
 
-jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn() }));
-jest.mock('@/app/routing/requireLogin', () => ({ requireLogin: (action: () => void) => action() }));
+jest.mock('@/routing/navigation', () => ({ ...jest.requireActual('@/routing/navigation'), pushRoute: jest.fn() }));
+jest.mock('@/routing/requireLogin', () => ({ requireLogin: (action: () => void) => action() }));
 
 const record: PackClaimRecord = { id: 3, lxId: 5002, name: '看图写话范文', create_time: '1718000000', sucaiNum: 36 };
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenController } from '@/app/routing/useScreenController';
+import { useScreenController } from '@/routing/useScreenController';
 import type { DocumentItem, PackClaimRecord } from '@/data/models/library';
 import { CollectedPackListView } from '@/ui/lists/CollectedPackListView';
 import { DocumentPagedListPage, obtainListController, type DocumentListPageHandle } from '@/ui/lists/DocumentPagedListPage';

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { settings } from '@/app/core/settings';
+import { settings } from '@/core/settings';
 import type { ConvertType } from '@/data/convert';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';

@@ -1,8 +1,8 @@
 import { LoginController } from '@/account/LoginController';
 import { LoginType } from '@/account/LoginType';
 import { connectLayerHooks } from '@/app/layerHooks';
-import { controllers } from '@/app/routing/controllerRegistry';
-import { pushRoute } from '@/app/routing/navigation';
+import { controllers } from '@/routing/controllerRegistry';
+import { pushRoute } from '@/routing/navigation';
 import { UserService } from '@/data/UserService';
 import { toastStore } from '@/ui/toast';
 
@@ -12,7 +12,7 @@ import { TOKEN_EXPIRED_TOAST, handleBusinessCode, resetBusinessCodeStateForTesti
 beforeAll(connectLayerHooks);
 
 let mockTopRoute: string | undefined = '/main';
-jest.mock('@/app/routing/navigation', () => ({
+jest.mock('@/routing/navigation', () => ({
   navigationRef: { isReady: () => true, addListener: jest.fn() },
   currentRouteName: () => mockTopRoute,
   pushRoute: jest.fn(),

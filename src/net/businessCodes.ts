@@ -1,5 +1,5 @@
-import { currentRouteName, navigationRef, pushRoute } from '@/app/routing/navigation';
-import type { RouteName } from '@/app/routing/routeParams';
+import { currentRouteName, navigationRef, pushRoute } from '@/routing/navigation';
+import type { RouteName } from '@/routing/routeParams';
 
 export const TOKEN_EXPIRED_TOAST = 'token 已失效，请重新登录';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/app/core/settings';
+import { settings } from '@/core/settings';
 
 const HTTP_SCHEME = /^https?:\/\//;
 

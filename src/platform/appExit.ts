@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 
 import { appBridge } from './appBridge';
 

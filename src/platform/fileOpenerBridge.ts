@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 
 import type { BridgeMethod, ChannelSpec } from './bridgeChannels';
 import { MethodChannel } from './MethodChannel';

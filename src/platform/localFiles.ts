@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { describeError, logLine, redactUrl } from '@/app/core/log';
+import { describeError, logLine, redactUrl } from '@/core/log';
 
 /**
  * The app's own files: decks downloaded for opening and sharing, mind maps and their

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Notifications from 'expo-notifications';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 
 /** Tells the user, as a long toast, where to allow a refused permission. */
 export type PermissionNotice = (message: string) => void;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { settings } from '@/app/core/settings';
+import { settings } from '@/core/settings';
 
 export type AppPlatform = 'android' | 'ios';
 

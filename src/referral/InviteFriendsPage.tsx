@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenController } from '@/app/routing/useScreenController';
+import { useScreenController } from '@/routing/useScreenController';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { PrimaryButton } from '@/ui/chrome/PrimaryButton';

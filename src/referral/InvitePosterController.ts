@@ -1,9 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { RemoteConfigStore } from '@/app/services/RemoteConfigStore';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { RemoteConfigStore } from '@/services/RemoteConfigStore';
+import { ScreenController } from '@/routing/ScreenController';
 import { digestHex } from '@/data/digestHex';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { UserService } from '@/data/UserService';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { isMobileNumber } from '@/account/isMobileNumber';
-import { describeError, logLine } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { isMobileNumber } from '@/data/isMobileNumber';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import type { PromotionAccount } from '@/data/models/referral';
 import { UserService } from '@/data/UserService';
 import { hideLoading, showLoading } from '@/ui/loading';

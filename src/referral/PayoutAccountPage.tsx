@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { closeRouteByKey, currentRouteKey } from '@/app/routing/navigation';
-import { setPageResult, usePageResult } from '@/app/routing/pageResults';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { closeRouteByKey, currentRouteKey } from '@/routing/navigation';
+import { setPageResult, usePageResult } from '@/routing/pageResults';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';

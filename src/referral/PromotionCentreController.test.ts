@@ -1,4 +1,4 @@
-import * as navigation from '@/app/routing/navigation';
+import * as navigation from '@/routing/navigation';
 import type { InviteeRecord, PromotionSummary } from '@/data/models/referral';
 import type { ApiListResponse, ApiResponse } from '@/net/ApiResponse';
 import { sheetStore } from '@/ui/sheets/sheetStore';

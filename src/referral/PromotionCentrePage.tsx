@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { pushRoute } from '@/routing/navigation';
+import { useScreenController } from '@/routing/useScreenController';
 import type { InviteeRecord } from '@/data/models/referral';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { requireLogin } from '@/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';

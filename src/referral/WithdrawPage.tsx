@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { closeRouteByKey, currentRouteKey, pushRoute } from '@/app/routing/navigation';
-import { awaitPageResult, setPageResult, usePageResult } from '@/app/routing/pageResults';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { closeRouteByKey, currentRouteKey, pushRoute } from '@/routing/navigation';
+import { awaitPageResult, setPageResult, usePageResult } from '@/routing/pageResults';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
 import type { PromotionAccount } from '@/data/models/referral';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { ScreenController } from '@/app/routing/ScreenController';
+import { ScreenController } from '@/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import type { PromotionAccount, PromotionSummary, WithdrawRecord } from '@/data/models/referral';
 import { showToastMessage } from '@/ui/toast';

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
-import { awaitPageResult } from '@/app/routing/pageResults';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { pushRoute } from '@/routing/navigation';
+import { awaitPageResult } from '@/routing/pageResults';
+import { useScreenController } from '@/routing/useScreenController';
 import type { PromotionAccount, WithdrawRecord } from '@/data/models/referral';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';

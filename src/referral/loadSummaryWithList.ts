@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import type { PromotionSummary } from '@/data/models/referral';
 import type { ApiListResponse, ApiResponse } from '@/net/ApiResponse';
 

@@ -1,5 +1,5 @@
 import { fakeApiClient } from '@/account/__testing__/fakeApiClient';
-import * as log from '@/app/core/log';
+import * as log from '@/core/log';
 import { ApiClient } from '@/net/ApiClient';
 
 import { referralApi } from './referralApi';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '@/app/core/settings';
-import { pushRoute } from '@/app/routing/navigation';
+import { settings } from '@/core/settings';
+import { pushRoute } from '@/routing/navigation';
 import { AppText } from '@/ui/AppText';
 import { buildGradientButton } from '@/ui/chrome/buildGradientButton';
 import { sz } from '@/ui/scale';

@@ -1,4 +1,4 @@
-import { resetSdkGateForTesting } from '@/app/core/sdkGate';
+import { resetSdkGateForTesting } from '@/core/sdkGate';
 import { UserService } from '@/data/UserService';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';

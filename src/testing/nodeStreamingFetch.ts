@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import type { StreamingFetch, StreamingResponse } from '@/writing/StreamedChatRequest';
+import type { StreamingFetch, StreamingResponse } from '@/net/streamingFetch';
 
 /**
  * A streaming fetch on Node's own HTTP client, for tests that stream from the

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { requireLogin } from '@/app/routing/requireLogin';
+import { requireLogin } from '@/routing/requireLogin';
 import { AppTextInput } from '@/ui/AppText';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { copyToClipboard } from '@/ui/copyToClipboard';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing } from '@/ui/theme';
-import { TextInputBox } from '@/writing/TextInputBox';
+import { TextInputBox } from '@/ui/TextInputBox';
 
 export const DEFAULT_RESULT_HINT = '提取的文案将展示在这里';
 const LINE_HEIGHT = sp(14) * 1.4;

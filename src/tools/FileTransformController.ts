@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import type { JsonObject } from '@/data/convert';
 import { fileNameOf, type PickedFile } from '@/data/pickedFile';

@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logLine } from '@/app/core/log';
-import type { FileTransformArgs, RootStackParamList } from '@/app/routing/routeParams';
+import { logLine } from '@/core/log';
+import type { FileTransformArgs, RootStackParamList } from '@/routing/routeParams';
 import { fileNameOf } from '@/data/pickedFile';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { requireLogin } from '@/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Image, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenController } from '@/app/routing/useScreenController';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { useScreenController } from '@/routing/useScreenController';
+import { requireLogin } from '@/routing/requireLogin';
 import type { ImageSource } from '@/platform/permissions';
 import { sz } from '@/ui/scale';
 import { showImageSourceSheet } from '@/ui/sheets/showImageSourceSheet';

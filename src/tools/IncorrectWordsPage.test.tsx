@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { endFakeClientSession, startFakeClientSession } from '@/account/__testing__/fakeClientSession';
-import * as navigation from '@/app/routing/navigation';
+import * as navigation from '@/routing/navigation';
 import { RootHosts } from '@/ui/RootHosts';
 
 import { IncorrectWordsPage } from './IncorrectWordsPage';

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScreenController } from '@/app/routing/useScreenController';
+import { useScreenController } from '@/routing/useScreenController';
 import type { TextCorrection } from '@/data/models/recognition';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { requireLogin } from '@/routing/requireLogin';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';
@@ -16,7 +16,7 @@ import { RoundCloseButton } from '@/ui/sheets/RoundCloseButton';
 import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import { showToastMessage } from '@/ui/toast';
 import { colors, radii, spacing } from '@/ui/theme';
-import { TextInputBox } from '@/writing/TextInputBox';
+import { TextInputBox } from '@/ui/TextInputBox';
 
 import clickPointImage from '../../assets/images/ic_click_point.png';
 import { ExtractResultBox } from './ExtractResultBox';

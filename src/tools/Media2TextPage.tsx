@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenController } from '@/app/routing/useScreenController';
-import { requireLogin } from '@/app/routing/requireLogin';
+import { useScreenController } from '@/routing/useScreenController';
+import { requireLogin } from '@/routing/requireLogin';
 import { colors } from '@/ui/theme';
 import { UploadPickerBox } from '@/ui/views/UploadPickerBox';
 

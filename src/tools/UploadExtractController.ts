@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import type { JsonObject } from '@/data/convert';
 import type { RecognizedTables } from '@/data/models/recognition';
 import { fileNameOf, type PickedFile } from '@/data/pickedFile';
@@ -10,7 +10,7 @@ import type { ApiResponse } from '@/net/ApiResponse';
 import { completeFileUrl } from '@/net/completeFileUrl';
 import { UploadFileError } from '@/net/uploadImage';
 import { requestImageSourcePermission, type ImageSource } from '@/platform/permissions';
-import { pickOneImage } from '@/account/pickOneImage';
+import { pickOneImage } from '@/ui/pickOneImage';
 import { hideLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 

@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 
 /** A table picture larger than this is compressed before it is uploaded, and must fit after. */
 export const TABLE_IMAGE_MAX_BYTES = 3000000;

@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import type { PickedFile } from '@/data/pickedFile';
 import { cacheFiles, isInside, type LocalFiles } from '@/platform/localFiles';
 import { platformInfo } from '@/platform/platformInfo';

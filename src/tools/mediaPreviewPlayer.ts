@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 
 /** The preview player of a picked audio or video file. */
 export interface MediaPreviewPlayer {

@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import type { PickedFile } from '@/data/pickedFile';
 import { platformInfo } from '@/platform/platformInfo';
 

@@ -1,5 +1,5 @@
-import { pushRoute } from '@/app/routing/navigation';
-import type { FileTransformArgs } from '@/app/routing/routeParams';
+import { pushRoute } from '@/routing/navigation';
+import type { FileTransformArgs } from '@/routing/routeParams';
 
 type ToolRoute = '/fileTransform' | '/image2text' | '/sheetRecognize' | '/media2text' | '/incorrectWords';
 

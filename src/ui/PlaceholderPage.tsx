@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
 
-import { popRoute } from '@/app/routing/navigation';
+import { popRoute } from '@/routing/navigation';
 
 /** Stands in for a screen that is not in this version of the app yet. */
 export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {

@@ -4,8 +4,8 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { describeError, logLine, redactUrl } from '@/app/core/log';
-import type { RootStackParamList } from '@/app/routing/routeParams';
+import { describeError, logLine, redactUrl } from '@/core/log';
+import type { RootStackParamList } from '@/routing/routeParams';
 
 import { AppBar } from './chrome/AppBar';
 import { colors } from './theme';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routing/routeParams';
+import type { RootStackParamList } from '@/routing/routeParams';
 
 import { AppBar } from './chrome/AppBar';
 import { colors } from './theme';

@@ -1,4 +1,4 @@
-import { logLine } from '@/app/core/log';
+import { logLine } from '@/core/log';
 
 /**
  * Run in the page before its own scripts: forwards its console lines to the app,

@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { reportPageStart } from '@/app/services/usageEvents';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { AppConfigController } from '@/services/AppConfigController';
+import { reportPageStart } from '@/services/usageEvents';
 import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
@@ -16,7 +16,7 @@ import { writingToolHint } from './aiToolEntries';
 import { useWritingPageController } from './aiWriteTargets';
 import { GenerateButton } from './GenerateButton';
 import { submitToolInput } from './submitWriting';
-import type { TextInputBox } from './TextInputBox';
+import type { TextInputBox } from '@/ui/TextInputBox';
 import { WritingFormBody, WritingTextInput, useWritingSubmitEnv, type WritingFieldRef } from './WritingForm';
 
 export const GPT_PAGE_NAME = 'AiGptPager';

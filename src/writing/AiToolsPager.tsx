@@ -4,9 +4,9 @@ import type { ComponentProps } from 'react';
 import { useEffect } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pushRoute } from '@/app/routing/navigation';
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { reportPageStart } from '@/app/services/usageEvents';
+import { pushRoute } from '@/routing/navigation';
+import { AppConfigController } from '@/services/AppConfigController';
+import { reportPageStart } from '@/services/usageEvents';
 import type { AiToolEntry } from '@/data/models/ai';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';

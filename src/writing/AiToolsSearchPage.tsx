@@ -4,9 +4,9 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { popRoute } from '@/app/routing/navigation';
-import { useScreenController } from '@/app/routing/useScreenController';
-import { reportPageEnd } from '@/app/services/usageEvents';
+import { popRoute } from '@/routing/navigation';
+import { useScreenController } from '@/routing/useScreenController';
+import { reportPageEnd } from '@/services/usageEvents';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { platformBackIcon } from '@/ui/chrome/platformBackIcon';
 import { sp, sz } from '@/ui/scale';
@@ -15,7 +15,7 @@ import { colors, spacing } from '@/ui/theme';
 
 import { AiToolsController } from './AiToolsController';
 import { AiToolsListView } from './AiToolsListView';
-import { TextInputBox } from './TextInputBox';
+import { TextInputBox } from '@/ui/TextInputBox';
 import { ToolLauncher } from './ToolLauncher';
 import { TOOLS_PROMPT_PAGE_NAME } from './ToolsTabPage';
 import { SEARCH_TAB, WRITING_SCENE_CATEGORY } from './writingApi';

@@ -1,13 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import { convertModelList } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { AiToolModelType, emptyAiToolModel, writeAiToolModel, type AiToolModel } from '@/data/models/ai';
 import { PrefsStore } from '@/data/PrefsStore';
 
-import type { TextInputBox } from './TextInputBox';
+import type { TextInputBox } from '@/ui/TextInputBox';
 import { WRITING_SCENE_CATEGORY, writingApi, type WritingApi } from './writingApi';
 
 /** The generation mode; sent on the wire as its bare name. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { AiWriterChatArgs } from '@/app/routing/routeParams';
-import { ScreenController } from '@/app/routing/ScreenController';
+import type { AiWriterChatArgs } from '@/routing/routeParams';
+import { ScreenController } from '@/routing/ScreenController';
 import type { AiToolModel } from '@/data/models/ai';
 import { showToastMessage } from '@/ui/toast';
 

@@ -6,9 +6,9 @@ import { FlatList, Pressable, StyleSheet, View, type Animated } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginController } from '@/account/LoginController';
-import { controllers } from '@/app/routing/controllerRegistry';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { controllers } from '@/routing/controllerRegistry';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
-import { settings } from '@/app/core/settings';
-import { pushRoute } from '@/app/routing/navigation';
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { switchMainTab } from '@/app/services/switchMainTab';
-import { reportPageEnd, reportPageStart } from '@/app/services/usageEvents';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { settings } from '@/core/settings';
+import { pushRoute } from '@/routing/navigation';
+import { AppConfigController } from '@/services/AppConfigController';
+import { switchMainTab } from '@/services/switchMainTab';
+import { reportPageEnd, reportPageStart } from '@/services/usageEvents';
+import { useScreenController } from '@/routing/useScreenController';
 import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { AiWriterResultArgs } from '@/app/routing/routeParams';
-import { ScreenController } from '@/app/routing/ScreenController';
+import type { AiWriterResultArgs } from '@/routing/routeParams';
+import { ScreenController } from '@/routing/ScreenController';
 import { showToastMessage } from '@/ui/toast';
 
 import { showRetryDialog, type AnswerPageFlags } from './answerActions';

@@ -18,6 +18,7 @@ interface DevServer {
   ports: Record<string, number>;
   state: { log: LogEntry[]; overrides: object[]; data: Record<string, unknown> };
 }
+import type { StreamingFetch } from '@/net/streamingFetch';
 import { nodeStreamingFetch } from '@/testing/nodeStreamingFetch';
 
 import {
@@ -26,7 +27,6 @@ import {
   chatRequestShape,
   officialDocumentPrefix,
   StreamedChatRequest,
-  type StreamingFetch,
 } from './StreamedChatRequest';
 
 const enc = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));

@@ -1,13 +1,14 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { describeError, logLine, redactUrl } from '@/app/core/log';
-import { settings } from '@/app/core/settings';
-import type { ChatServiceArgs } from '@/app/routing/routeParams';
+import { describeError, logLine, redactUrl } from '@/core/log';
+import { settings } from '@/core/settings';
+import type { ChatServiceArgs } from '@/routing/routeParams';
 import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
 import { readableStreamChunks } from '@/net/readableStreamChunks';
 import type { SseEvent } from '@/net/SseEvent';
 import { decodeSseByteStream } from '@/net/SseTransformer';
 import { stallWatchdog, watchedChunks } from '@/net/stallWatchdog';
+import type { StreamingFetch, StreamingResponse } from '@/net/streamingFetch';
 
 /** One message of a chat-completion request. */
 export interface ChatServiceMessage {
@@ -24,17 +25,6 @@ export function chatStyleOf(aiType: number): ChatStyle {
 
 /** The name each style prints its diagnostic lines under. */
 export const CHAT_REQUEST_NAMES: Record<ChatStyle, string> = { wenxin: '_makeChatRequest', ark: '_makeChatByVolcengine' };
-
-/** What the platform's fetch must offer: a POST whose reply body is read as a stream of bytes. */
-export interface StreamingResponse {
-  ok: boolean;
-  status: number;
-  body: { getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(reason?: unknown): Promise<void>; releaseLock(): void } } | null;
-}
-export type StreamingFetch = (
-  url: string,
-  init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
-) => Promise<StreamingResponse>;
 
 const platformFetch: StreamingFetch = (url, init) => expoFetch(url, init) as unknown as Promise<StreamingResponse>;
 

@@ -1,8 +1,8 @@
-import { describeError, logLine } from '@/app/core/log';
-import { navigationRef, pushRoute } from '@/app/routing/navigation';
-import type { AiWriterChatArgs } from '@/app/routing/routeParams';
-import { ScreenController } from '@/app/routing/ScreenController';
-import { trackEvent } from '@/app/services/usageEvents';
+import { describeError, logLine } from '@/core/log';
+import { navigationRef, pushRoute } from '@/routing/navigation';
+import type { AiWriterChatArgs } from '@/routing/routeParams';
+import { ScreenController } from '@/routing/ScreenController';
+import { trackEvent } from '@/services/usageEvents';
 import type { JsonObject } from '@/data/convert';
 import type { AiToolModel } from '@/data/models/ai';
 import { UserService } from '@/data/UserService';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportPageEnd } from '@/app/services/usageEvents';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { reportPageEnd } from '@/services/usageEvents';
+import { useScreenController } from '@/routing/useScreenController';
 import { ChipTabBar } from '@/ui/chrome/ChipTabBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sz } from '@/ui/scale';

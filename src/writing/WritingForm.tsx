@@ -9,7 +9,7 @@ import { colors, radii, spacing } from '@/ui/theme';
 
 import type { AiWriteController } from './AiWriteController';
 import type { SubmitEnv } from './submitWriting';
-import type { TextInputBox } from './TextInputBox';
+import type { TextInputBox } from '@/ui/TextInputBox';
 
 export type WritingFieldRef = ComponentRef<typeof AppTextInput>;
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { useScreenController } from '@/app/routing/useScreenController';
+import { useScreenController } from '@/routing/useScreenController';
 
 import { AiWriteController, loadAiScenes } from './AiWriteController';
-import { TextInputBox } from './TextInputBox';
+import { TextInputBox } from '@/ui/TextInputBox';
 
 /** The key of the AI写作 tab's own controller (the main page's tab, not a pushed "/aiWriter"). */
 export const AI_WRITER_TAB_KEY = 'main.aiWriter';

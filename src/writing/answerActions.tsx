@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { wechatBridge } from '@/platform/wechatBridge';
 import { AppText } from '@/ui/AppText';
 import { copyToClipboard } from '@/ui/copyToClipboard';

@@ -1,11 +1,13 @@
-import type { ChatServiceArgs } from '@/app/routing/routeParams';
+import type { ChatServiceArgs } from '@/routing/routeParams';
 import { emptyAiToolModel } from '@/data/models/ai';
 import { recordingBridge } from '@/platform/MethodChannel';
 
 import { shareAnswerToWeChat } from './answerActions';
 import { AiWriterChatController, applyPromptTemplate } from './AiWriterChatController';
 import { AiWriterResultController } from './AiWriterResultController';
-import { officialDocumentPrefix, StreamedChatRequest, type StreamingFetch } from './StreamedChatRequest';
+import type { StreamingFetch } from '@/net/streamingFetch';
+
+import { officialDocumentPrefix, StreamedChatRequest } from './StreamedChatRequest';
 
 const enc = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 const wenxin = (...pieces: string[]) => pieces.map((p) => `data: {"result":${JSON.stringify(p)}}\n\n`).join('');

@@ -1,6 +1,6 @@
-import { describeError, logLine } from '@/app/core/log';
-import { pushRoute } from '@/app/routing/navigation';
-import type { AiMindMapResultArgs, AiWriterChatArgs, AiWriterResultArgs } from '@/app/routing/routeParams';
+import { describeError, logLine } from '@/core/log';
+import { pushRoute } from '@/routing/navigation';
+import type { AiMindMapResultArgs, AiWriterChatArgs, AiWriterResultArgs } from '@/routing/routeParams';
 import type { JsonObject } from '@/data/convert';
 import { emptyAiToolModel, type AiToolModel } from '@/data/models/ai';
 import { UserService } from '@/data/UserService';

@@ -2,7 +2,7 @@ import { emptyAiToolModel } from '@/data/models/ai';
 
 import type { AiWriteController } from './AiWriteController';
 import { requestAiWrite } from './requestAiWrite';
-import type { TextInputBox } from './TextInputBox';
+import type { TextInputBox } from '@/ui/TextInputBox';
 
 export const GENERATING_TEXT = '正在生成，请稍候';
 export const EMPTY_TOOL_INPUT_TEXT = '请输入内容';

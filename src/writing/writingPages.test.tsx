@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as navigation from '@/app/routing/navigation';
-import { controllers } from '@/app/routing/controllerRegistry';
-import { AppConfigController } from '@/app/services/AppConfigController';
-import * as usageEvents from '@/app/services/usageEvents';
+import * as navigation from '@/routing/navigation';
+import { controllers } from '@/routing/controllerRegistry';
+import { AppConfigController } from '@/services/AppConfigController';
+import * as usageEvents from '@/services/usageEvents';
 import type { AiToolEntry, AiToolModel } from '@/data/models/ai';
 import { MAIN_CONFIG_DEFAULTS } from '@/data/models/mainConfig';
 import type { PrefsStore } from '@/data/PrefsStore';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
+import { controllers } from '@/routing/controllerRegistry';
 import type { UserInfo } from '@/data/UserInfo';
 import { UserService } from '@/data/UserService';
 import { ApiClient } from '@/net/ApiClient';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { configuredReplaceYear } from '@/app/layerHooks';
-import { AppConfigController } from '@/app/services/AppConfigController';
+import { AppConfigController } from '@/services/AppConfigController';
 
 import { convertModel, convertModelList } from '../convert';
 import { ModelFactoryTable, type JsonObject, type ModelType } from '../ModelFactoryTable';

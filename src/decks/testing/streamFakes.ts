@@ -1,4 +1,4 @@
-import type { StreamingResponse } from '@/writing/StreamedChatRequest';
+import type { StreamingResponse } from '@/net/streamingFetch';
 
 /** The UTF-8 bytes of a text, as a stream chunk. */
 export const enc = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigationRef, popRoute } from '@/app/routing/navigation';
+import { navigationRef, popRoute } from '@/routing/navigation';
 
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';

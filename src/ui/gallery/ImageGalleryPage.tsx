@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { logLine, redactUrl } from '@/app/core/log';
-import type { RootStackParamList } from '@/app/routing/routeParams';
+import { logLine, redactUrl } from '@/core/log';
+import type { RootStackParamList } from '@/routing/routeParams';
 
 import { AppText } from '../AppText';
 import { AppBar } from '../chrome/AppBar';

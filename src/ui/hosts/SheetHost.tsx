@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Animated, BackHandler, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigationRef } from '@/app/routing/navigation';
+import { navigationRef } from '@/routing/navigation';
 
 import { sheetStore, type SheetEntry } from '../sheets/sheetStore';
 import { useKeyboardOverlap } from '../sheets/useKeyboardOverlap';

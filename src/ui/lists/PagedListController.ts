@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { describeError, logLine } from '@/app/core/log';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { describeError, logLine } from '@/core/log';
+import { ScreenController } from '@/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { UserService } from '@/data/UserService';
 import type { ApiListResponse } from '@/net/ApiResponse';

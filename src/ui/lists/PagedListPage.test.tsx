@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
+import { controllers } from '@/routing/controllerRegistry';
 import { DocumentItemType, type DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { toastStore } from '@/ui/toast';

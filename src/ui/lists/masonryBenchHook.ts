@@ -1,5 +1,5 @@
-import { pushRoute } from '@/app/routing/navigation';
-import { settings } from '@/app/core/settings';
+import { pushRoute } from '@/routing/navigation';
+import { settings } from '@/core/settings';
 
 /** Test builds let the browser benchmark open the grid page directly (its code loads then). */
 export function exposeMasonryBench(): void {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as navigation from '@/app/routing/navigation';
+import * as navigation from '@/routing/navigation';
 
 import { setAddedTodayReader } from './addedTodayFigure';
 import { RotatingSearchHint } from './RotatingSearchHint';

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { htmlToText } from '@/data/htmlToText';
 
 import { showToastMessage } from '../toast';

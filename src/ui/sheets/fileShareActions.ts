@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { wechatBridge } from '@/platform/wechatBridge';
 
 import { hideLoading, showLoading } from '../loading';

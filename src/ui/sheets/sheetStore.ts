@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { stackRouteKeys } from '@/app/routing/navigation';
+import { stackRouteKeys } from '@/routing/navigation';
 
 /** The page on top of the root stack (nested navigators count as their page). */
 function topPageKey(): string | undefined {

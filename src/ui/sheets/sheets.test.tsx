@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
-import { navigationRef, popRoute, pushRoute } from '@/app/routing/navigation';
+import { navigationRef, popRoute, pushRoute } from '@/routing/navigation';
 import { recordingBridge } from '@/platform/MethodChannel';
 
 import { RootHosts } from '../RootHosts';

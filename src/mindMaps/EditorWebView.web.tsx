@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { logLine } from '@/app/core/log';
+import { logLine } from '@/core/log';
 
 import { originOf } from './editorBridge';
 import type { MindMapEditorController } from './MindMapEditorController';

@@ -1,4 +1,4 @@
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 
 import type { MindMapApi } from './mindMapApi';
 import {

@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { describeError, logLine, redactUrl } from '@/app/core/log';
+import { describeError, logLine, redactUrl } from '@/core/log';
 import { colors } from '@/ui/theme';
 
 import { decideEditorNavigation, downloadForwardingScript, downloadText, forwardedDownload, isEditorMessage, sendToVueScript } from './editorBridge';

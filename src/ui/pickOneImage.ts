@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import type { PickedFile } from '@/data/pickedFile';
 import type { ImageSource } from '@/platform/permissions';
 

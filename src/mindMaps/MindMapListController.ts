@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { ScreenController } from '@/app/routing/ScreenController';
+import { ScreenController } from '@/routing/ScreenController';
 import type { MindMapRecord } from '@/data/models/mindMap';
 import { formatDate } from '@/data/formatDate';
 import { UserService } from '@/data/UserService';

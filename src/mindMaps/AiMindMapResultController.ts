@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { AiMindMapResultArgs, MindMapEditorArgs } from '@/app/routing/routeParams';
-import { ScreenController } from '@/app/routing/ScreenController';
+import type { AiMindMapResultArgs, MindMapEditorArgs } from '@/routing/routeParams';
+import { ScreenController } from '@/routing/ScreenController';
 import type { AnswerPageFlags } from '@/writing/answerActions';
 import { StreamedChatRequest, type ChatServiceMessage } from '@/writing/StreamedChatRequest';
 
-import { fenceAndExtractHeading } from './fenceAndExtractHeading';
+import { fenceAndExtractHeading } from '@/data/fenceAndExtractHeading';
 
 export const NEXT_STEP_BUSY_TOAST = '正在思考中,结束后才能续写';
 

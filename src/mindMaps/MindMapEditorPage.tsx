@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginController } from '@/account/LoginController';
-import { controllers } from '@/app/routing/controllerRegistry';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { controllers } from '@/routing/controllerRegistry';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
 import { UserService } from '@/data/UserService';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { sz } from '@/ui/scale';

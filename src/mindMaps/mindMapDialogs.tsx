@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import { wechatBridge } from '@/platform/wechatBridge';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { buildGradientButton } from '@/ui/chrome/buildGradientButton';

@@ -1,6 +1,6 @@
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
-import { appApiOver, buildReportUrl } from '@/app/services/appApi';
+import { appApiOver, buildReportUrl } from '@/services/appApi';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';

@@ -1,5 +1,5 @@
 /**
- * The heavy libraries of the deck pages, loaded when first needed so that they stay
+ * The heavy libraries of the deck and mind-map pages, loaded when first needed so that they stay
  * out of the first bundle. Tests replace this module with plain requires.
  */
 export const loadZipReader = () => import('fflate');

@@ -1,14 +1,14 @@
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
-import { appApi, type AppApi, type ReportAddressParts } from '@/app/services/appApi';
+import { appApi, type AppApi, type ReportAddressParts } from '@/services/appApi';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { analyticsBridge } from '@/platform/analyticsBridge';
 import { appLogBridge } from '@/platform/appLogBridge';
 import { platformInfo } from '@/platform/platformInfo';
 
 import { deviceModel, loadDeviceId, loadIdfa, loadOaid, loadWebViewUserAgent } from './deviceIdentifiers';
-import { describeError, logLine } from '@/app/core/log';
-import { sdksStarted } from '@/app/core/sdkGate';
+import { describeError, logLine } from '@/core/log';
+import { sdksStarted } from '@/core/sdkGate';
 import { trackEvent } from './usageEvents';
 
 /** The conversion events reported to the app server. */

@@ -3,8 +3,8 @@ import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 import { endAndroidAfterConsent, startAndroidAfterConsent } from '@/testing/androidAfterConsent';
 
-import { resetSdkGateForTesting } from '@/app/core/sdkGate';
-import { settings } from '@/app/core/settings';
+import { resetSdkGateForTesting } from '@/core/sdkGate';
+import { settings } from '@/core/settings';
 import { eventNameForPath, reportPageStart, sanitizeEventProperties, trackEvent, trackRequest, truncateToUtf8Bytes } from './usageEvents';
 
 function sentEvents(): Array<{ event: string; properties: Record<string, unknown> }> {

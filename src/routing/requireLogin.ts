@@ -1,4 +1,4 @@
-import { pushRoute } from '@/app/routing/navigation';
+import { pushRoute } from '@/routing/navigation';
 
 import { UserService } from '@/data/UserService';
 

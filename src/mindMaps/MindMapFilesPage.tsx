@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { settings } from '@/app/core/settings';
-import { controllers } from '@/app/routing/controllerRegistry';
-import { popRoute, pushRoute } from '@/app/routing/navigation';
-import { useScreenController } from '@/app/routing/useScreenController';
-import { AppConfigController } from '@/app/services/AppConfigController';
-import { switchMainTab } from '@/app/services/switchMainTab';
+import { settings } from '@/core/settings';
+import { controllers } from '@/routing/controllerRegistry';
+import { popRoute, pushRoute } from '@/routing/navigation';
+import { useScreenController } from '@/routing/useScreenController';
+import { AppConfigController } from '@/services/AppConfigController';
+import { switchMainTab } from '@/services/switchMainTab';
 import type { MindMapRecord } from '@/data/models/mindMap';
 import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';

@@ -6,11 +6,11 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoginController } from '@/account/LoginController';
-import { settings } from '@/app/core/settings';
-import { controllers } from '@/app/routing/controllerRegistry';
-import { pushRoute } from '@/app/routing/navigation';
-import type { RootStackParamList } from '@/app/routing/routeParams';
-import { useScreenController } from '@/app/routing/useScreenController';
+import { settings } from '@/core/settings';
+import { controllers } from '@/routing/controllerRegistry';
+import { pushRoute } from '@/routing/navigation';
+import type { RootStackParamList } from '@/routing/routeParams';
+import { useScreenController } from '@/routing/useScreenController';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';

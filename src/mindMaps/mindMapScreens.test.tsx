@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { controllers } from '@/app/routing/controllerRegistry';
-import { popRoute, pushRoute } from '@/app/routing/navigation';
-import type { AppConfigController } from '@/app/services/AppConfigController';
+import { controllers } from '@/routing/controllerRegistry';
+import { popRoute, pushRoute } from '@/routing/navigation';
+import type { AppConfigController } from '@/services/AppConfigController';
 import { convertModelList } from '@/data/convert';
 import { MindMapRecordType } from '@/data/models/mindMap';
 import { ApiClient } from '@/net/ApiClient';
@@ -14,7 +14,7 @@ import { MindMapEditorController, type MindMapEditorDeps } from './MindMapEditor
 import { followEmptyHint, MindMapFilesPage } from './MindMapFilesPage';
 import type { MindMapSaveDeps } from './MindMapSaver';
 
-jest.mock('@/app/routing/navigation', () => ({ ...jest.requireActual('@/app/routing/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
+jest.mock('@/routing/navigation', () => ({ ...jest.requireActual('@/routing/navigation'), pushRoute: jest.fn(), popRoute: jest.fn() }));
 
 const EDITOR = 'http://127.0.0.1:4016/quillora/mindMapEditor.html';
 const MAP = `data:application/octet-stream;base64,${Buffer.from('# 细胞').toString('base64')}`;

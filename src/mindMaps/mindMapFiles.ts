@@ -2,7 +2,7 @@ import { base64ToBytes } from '@/platform/base64';
 import { localFiles, type LocalFiles } from '@/platform/localFiles';
 import { platformInfo } from '@/platform/platformInfo';
 
-import { mindMapFilePath, mindMapFolderPath } from './localDeckFiles';
+import { mindMapFilePath, mindMapFolderPath } from './mindMapPaths';
 
 export const PICTURE_PREFIX = 'png_';
 

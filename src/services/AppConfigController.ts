@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { logLine } from '@/app/core/log';
-import { settings } from '@/app/core/settings';
+import { logLine } from '@/core/log';
+import { settings } from '@/core/settings';
 import { MAIN_CONFIG_PREFS_KEY, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
-import { appApi, type AppApi } from '@/app/services/appApi';
+import { appApi, type AppApi } from '@/services/appApi';
 
 import { loadAppVersionInfo, type AppVersionInfo } from './appVersionInfo';
 import type { MainTabKind } from './mainTabKinds';

@@ -1,16 +1,17 @@
-import { eagerLibraries as mockLibraries } from './testing/eagerLibraries';
+import { eagerLibraries as mockLibraries } from '@/data/testing/eagerLibraries';
 
-import type { AiMindMapResultArgs, MindMapEditorArgs } from '@/app/routing/routeParams';
+import type { AiMindMapResultArgs, MindMapEditorArgs } from '@/routing/routeParams';
 import { convertModelList } from '@/data/convert';
 import { MindMapRecordType } from '@/data/models/mindMap';
 import type { ApiListResponse } from '@/net/ApiResponse';
-import { StreamedChatRequest, type StreamingFetch } from '@/writing/StreamedChatRequest';
+import type { StreamingFetch } from '@/net/streamingFetch';
+import { StreamedChatRequest } from '@/writing/StreamedChatRequest';
 
 import { AiMindMapResultController, NEXT_STEP_BUSY_TOAST } from './AiMindMapResultController';
 import type { MindMapApi } from './mindMapApi';
 import { loadMindMapList, MindMapListController, mindMapRowTime, mindMapRowTitle } from './MindMapListController';
 
-jest.mock('./lazyLibraries', () => mockLibraries);
+jest.mock('@/data/lazyLibraries', () => mockLibraries);
 
 const rec = (over: Record<string, unknown>) => ({ id: '1', createTime: '1700000000', updateTime: '1700000000', title: '光合作用', fileUrl: 'f', imageUrl: 'i', ...over });
 

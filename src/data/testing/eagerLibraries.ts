@@ -3,7 +3,7 @@ import * as xmlParser from 'fast-xml-parser';
 import * as zipReader from 'fflate';
 import * as markdown from 'marked';
 
-/** The deck pages' lazily loaded libraries, there at once (Jest runs no dynamic imports). */
+/** The lazily loaded libraries, there at once (Jest runs no dynamic imports). */
 export const eagerLibraries = {
   loadZipReader: async () => zipReader,
   loadXmlParser: async () => xmlParser,

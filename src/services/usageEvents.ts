@@ -3,8 +3,8 @@ import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 
-import { sdksStarted } from '@/app/core/sdkGate';
-import { settings } from '@/app/core/settings';
+import { sdksStarted } from '@/core/sdkGate';
+import { settings } from '@/core/settings';
 
 /**
  * Usage events for the common analytics SDK: one per request to the app server

@@ -1,4 +1,4 @@
-import { settings } from '@/app/core/settings';
+import { settings } from '@/core/settings';
 import { MainConfigType, type MainConfig } from '@/data/models/mainConfig';
 import { AnyType } from '@/data/convert';
 import { apiClient } from '@/net/ApiClient';

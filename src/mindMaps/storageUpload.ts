@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import { describeError, logLine } from '@/app/core/log';
+import { describeError, logLine } from '@/core/log';
 import type { UploadPolicy } from '@/data/models/upload';
 
 import type { MindMapApi } from './mindMapApi';

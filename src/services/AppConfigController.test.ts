@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefsStore } from '@/data/PrefsStore';
 
-import type { AppApi } from '@/app/services/appApi';
+import type { AppApi } from '@/services/appApi';
 
 import { AppConfigController, type MainConfigReply } from './AppConfigController';
 import { switchMainTab } from './switchMainTab';

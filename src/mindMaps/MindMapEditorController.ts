@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { logLine, redactUrl } from '@/app/core/log';
-import type { MindMapEditorArgs } from '@/app/routing/routeParams';
-import { ScreenController } from '@/app/routing/ScreenController';
+import { logLine, redactUrl } from '@/core/log';
+import type { MindMapEditorArgs } from '@/routing/routeParams';
+import { ScreenController } from '@/routing/ScreenController';
 
 import { isEditorOrigin, messageForLog, parseEditorMessage, shortForLog } from './editorBridge';
 import { MindMapSaver, type MindMapSaveDeps, type MindMapSavePage } from './MindMapSaver';
