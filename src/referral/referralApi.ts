@@ -54,7 +54,7 @@ export type WithdrawBody = { uid: number; id_card: string; real_name: string } &
 export interface ReferralApi {
   /** The signed-in promoter's account (share text, link, code, payout data). */
   getPromotionInfo(signal?: AbortSignal): Promise<ApiResponse<PromotionAccount>>;
-  /** The earnings summary with the account inside. */
+  /** The earnings summary with the account inside (the promotion centre's, and the withdrawal records page's). */
   loadPromotionProfit(signal?: AbortSignal): Promise<ApiResponse<PromotionSummary>>;
   /** The users who registered with the promoter's code. */
   loadInvitees(signal?: AbortSignal): Promise<ApiListResponse<InviteeRecord>>;
@@ -62,6 +62,7 @@ export interface ReferralApi {
   updatePayoutAccount(body: PayoutAccountBody): Promise<ApiResponse<string>>;
   /** Asks for the withdrawable commission to be paid out. */
   submitWithdraw(body: WithdrawBody): Promise<ApiResponse<string>>;
+  /** The promoter's withdrawal requests, in the server's order. */
   fetchWithdrawRecords(signal?: AbortSignal): Promise<ApiListResponse<WithdrawRecord>>;
   /** Binds a referrer's code (as typed) to the signed-in user. */
   bindFromPromotionCode(body: { uid: number; from_promotion_code: string }): Promise<ApiResponse<string>>;
