@@ -24,6 +24,9 @@ function sign(policy) {
   return crypto.createHmac('sha1', SECRET).update(policy).digest('base64');
 }
 
+/** Stands for the storage host's origin in stored addresses; replaced by the port in use when a list is sent. */
+const UPLOAD_ORIGIN = '{upload}';
+
 function sampleMaps() {
   return [
     {
@@ -31,8 +34,8 @@ function sampleMaps() {
       createTime: '1766620800',
       updateTime: '1766707200',
       title: '光合作用知识梳理',
-      fileUrl: 'http://127.0.0.1:4015/mind/sample/100000_光合作用_1766620800000.md',
-      imageUrl: 'http://127.0.0.1:4015/mind/sample/100000_光合作用_1766620800000.png',
+      fileUrl: `${UPLOAD_ORIGIN}/mind/sample/100000_光合作用_1766620800000.md`,
+      imageUrl: `${UPLOAD_ORIGIN}/mind/sample/100000_光合作用_1766620800000.png`,
     },
   ];
 }
@@ -91,10 +94,12 @@ module.exports = (r, ctx) => {
     ctx.state.issuedPolicies = new Set();
   });
   const maps = () => ctx.state.mindMaps;
+  const withOrigin = (url) => (typeof url === 'string' && url.startsWith(UPLOAD_ORIGIN) ? ctx.origin('upload') + url.slice(UPLOAD_ORIGIN.length) : url);
 
   r.api.get('/mind/userMindList', (req) => {
     const size = Math.min(Number(req.query.pageSize) || 20, 500);
-    return { json: envelope(maps().slice(0, size)) };
+    const list = maps().slice(0, size).map((m) => ({ ...m, fileUrl: withOrigin(m.fileUrl), imageUrl: withOrigin(m.imageUrl) }));
+    return { json: envelope(list) };
   });
 
   r.api.get('/mind/updateMind', (req) => {
