@@ -138,6 +138,16 @@ describe('poster file names', () => {
 });
 
 describe('loadPromotionInfo', () => {
+  it('leaves the three files at their paths in the documents directory', async () => {
+    const { controller, files } = setup();
+    await controller.loadPromotionInfo();
+    const names = posterFileNames({ backgroundAddress: BACKGROUND_URL, link: ACCOUNT.promotion_url!, code: 'QX8K2M', uid: UID });
+    const paths = [controller.posterBackgroundPath, controller.inviteQrPath, controller.posterOutputPath];
+    expect(paths).toEqual([names.background, names.qr, names.poster].map((name) => `${files.documentsPath}/${name}`));
+    expect([names.background, names.qr, names.poster].every((name) => files.exists(name))).toBe(true);
+    expect(controller.posterPath).toBe(controller.posterOutputPath);
+  });
+
   it('draws the poster on the phone road: a PNG of the background\'s size, the QR at its square, the code in white at its place', async () => {
     const { controller, files, downloads } = setup();
     await controller.loadPromotionInfo();

@@ -114,6 +114,21 @@ export class InvitePosterController extends ScreenController {
     return this.deps.files.documentsPath;
   }
 
+  /** The poster background's path in the documents directory (named by the background address). */
+  get posterBackgroundPath(): string {
+    return `${this.documentsPath}/${this.names().background}`;
+  }
+
+  /** The invitation QR image's path (named by the user and the link). */
+  get inviteQrPath(): string {
+    return `${this.documentsPath}/${this.names().qr}`;
+  }
+
+  /** The finished poster's path (named by the code, the background, the link and the user). */
+  get posterOutputPath(): string {
+    return `${this.documentsPath}/${this.names().poster}`;
+  }
+
   /** The share text: the content, a space and the link. */
   get shareText(): string {
     return `${this.promotionContent} ${this.promotionUrl}`;
@@ -153,9 +168,8 @@ export class InvitePosterController extends ScreenController {
       if (this.isClosed) return;
       runInAction(() => {
         if (ready) {
-          const name = this.names().poster;
-          this.posterPath = `${this.documentsPath}/${name}`;
-          this.posterUri = this.deps.files.displayUri(name);
+          this.posterPath = this.posterOutputPath;
+          this.posterUri = this.deps.files.displayUri(this.names().poster);
         }
         this.loadStatus = 'success';
       });
@@ -286,7 +300,7 @@ export class InvitePosterController extends ScreenController {
       showToastMessage(POSTER_TOASTS.noStoragePermission);
       return false;
     }
-    showLoading(POSTER_TOASTS.saving, { dismissOnTap: false });
+    this.showSavingLoading();
     try {
       await this.deps.gallery.saveImage(path);
       showToastMessage(POSTER_TOASTS.saved);
@@ -297,6 +311,11 @@ export class InvitePosterController extends ScreenController {
     } finally {
       hideLoading();
     }
+  }
+
+  /** "保存中" on the loading overlay, which a tap does not close (an overlay already shown takes the text). */
+  showSavingLoading(): void {
+    showLoading(POSTER_TOASTS.saving, { dismissOnTap: false });
   }
 
   async checkAlbumPermission(): Promise<boolean> {
