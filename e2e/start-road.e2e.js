@@ -4,10 +4,13 @@
  * Asserts: the notice appears after 1800 ms and not before; nothing reaches an analytics
  * or crash-report bridge before "同意"; an agreement page opens above the notice and
  * back returns to it; "同意" leads to the five tabs with the bridge calls in start-up
- * order; a second start skips the notice; stored switches with AI off and the server
- * stalled build three tabs.
+ * order; before "同意" the app server hears only "/tools/config"; a second start skips
+ * the notice; stored switches with AI off and the server stalled build three tabs; a
+ * start after consent asks for the home tab's lists during the hold, beneath the
+ * splash, shows its first tile when the splash goes, and still starts the SDKs after
+ * the hold, in order, with the usage events of those requests after the analytics start.
  */
-const { startStack, stopStack, openApp, bridgeCalls, resetServer, overridePath, serverLog, saveScreenshot } = require('./harness');
+const { startStack, stopStack, openApp, bridgeCalls, resetServer, overridePath, serverLog, saveScreenshot, CONSENTED } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
@@ -47,6 +50,7 @@ test('a first start shows the notice after 1800 ms, sends nothing to the SDKs be
 
   expect(sdkCalls(await bridgeCalls(page))).toEqual([]);
   expect(await page.evaluate(() => window.__appPrefs.containsKey('key_agreed_user_protocol'))).toBe(false);
+  expect([...new Set((await serverLog({ host: 'api' })).map((entry) => entry.path))]).toEqual(['/tools/config']);
 
   await page.getByText('同意', { exact: true }).click();
   for (const id of TAB_IDS) await page.getByTestId(id).waitFor();
@@ -105,5 +109,36 @@ test('the global configuration file is fetched and kept for the next start', asy
   const stored = JSON.parse(await page.evaluate(() => window.localStorage.getItem('documents/config.json')));
   expect(stored.wechat_login_first).toBe(true);
   expect((await serverLog({ host: 'files', path: '/quillora/app_global_config_qrlx.json' })).length).toBe(1);
+  await context.close();
+});
+
+test('a start after consent draws the home tab beneath the splash during the hold and keeps the SDK order', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
+  await page.getByTestId('splash.page').waitFor();
+  // The home tab asks for its interests while the hold still runs and the splash covers it.
+  for (let i = 0; (await serverLog({ host: 'api', path: '/lexora/recommendTitles' })).length === 0; i++) {
+    if (i > 100) throw new Error('the home tab did not ask during the hold');
+    await page.waitForTimeout(10);
+  }
+  expect(await page.evaluate(() => performance.getEntriesByName('splash.released').length)).toBe(0);
+  expect(await page.getByTestId('splash.page').isVisible()).toBe(true);
+  const analytics = (calls) => calls.filter((c) => ['common_analytics', 'bugly', 'app_log'].includes(c.channel));
+  expect(analytics(await bridgeCalls(page))).toEqual([]);
+
+  // The splash goes after the hold; the home tab's tile is there.
+  await page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 8000 });
+  await page.getByTestId('library.cards.101').getByTestId('categoryCard.0').waitFor({ state: 'visible', timeout: 5000 });
+  await page.waitForTimeout(500);
+  const order = sdkCalls(await bridgeCalls(page)).map((c) => `${c.channel}#${c.method}`);
+  const expected = ['vrnq_apps/extra_device_info#register', 'common_analytics#init', 'common_analytics#setPageCollectionModeManual', 'bugly#initCrashReport', 'app_log#init'];
+  const indexes = expected.map((name) => order.indexOf(name));
+  expect(indexes.every((i) => i >= 0)).toBe(true);
+  expect([...indexes].sort((a, b) => a - b)).toEqual(indexes);
+  // The usage event of the request sent during the hold went out after the analytics start.
+  const calls = await bridgeCalls(page);
+  const titlesEvent = calls.findIndex((c) => c.channel === 'common_analytics' && c.method === 'onEvent' && c.args.event === 'lexora_recommendtitles');
+  expect(titlesEvent).toBeGreaterThan(calls.findIndex((c) => c.channel === 'common_analytics' && c.method === 'setPageCollectionModeManual'));
+  expect(pageErrors).toEqual([]);
   await context.close();
 });

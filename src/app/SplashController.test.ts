@@ -33,6 +33,7 @@ function setup(prefs: PrefsStore) {
       events.push(`initAfterConsent agreed=${String(prefs.getBool(CONSENT_PREFS_KEY))}`);
     },
     initSdks: () => events.push('initSdks'),
+    prepareMainPage: () => events.push('prepareMainPage'),
   };
   return { controller: new SplashController(deps), deps, events, dialog: () => actions };
 }
@@ -75,12 +76,12 @@ describe('SplashController', () => {
     release();
     await jest.advanceTimersByTimeAsync(0);
     await flush();
-    expect(events).toEqual(['hideSystemBars', 'removeNativeSplash', 'fetchMainConfig', 'initAfterConsent agreed=true', 'initSdks']);
+    expect(events).toEqual(['hideSystemBars', 'removeNativeSplash', 'fetchMainConfig', 'prepareMainPage', 'initAfterConsent agreed=true', 'initSdks']);
   });
 
   it.each([
     ['a first start shows the notice, and 同意 is stored', false, ['dialog']],
-    ['a user who agreed before goes on without it', true, ['initAfterConsent agreed=true', 'initSdks']],
+    ['a user who agreed before goes on without it', true, ['prepareMainPage', 'initAfterConsent agreed=true', 'initSdks']],
   ])('preferences that fail to load hold the consent step until a retry loads them: %s', async (_name, agreed, after) => {
     if (agreed) await AsyncStorage.setItem(`prefs.${CONSENT_PREFS_KEY}`, 'true');
     const prefs = PrefsStore.instance;
@@ -113,6 +114,26 @@ describe('SplashController', () => {
       await flush();
       expect(prefs.getBool(CONSENT_PREFS_KEY)).toBe(true);
       expect(events.slice(-2)).toEqual(['initAfterConsent agreed=true', 'initSdks']);
+    }
+    controller.close();
+  });
+
+  it.each([
+    ['a user who agreed before: the main page is prepared as soon as the preferences are in', true, ['hideSystemBars', 'fetchMainConfig', 'prepareMainPage'], ['removeNativeSplash', 'initAfterConsent agreed=true', 'initSdks']],
+    ['a first start: nothing is prepared, before the notice or after "同意"', false, ['hideSystemBars', 'fetchMainConfig'], ['removeNativeSplash', 'dialog']],
+  ])('%s; the hold keeps its length', async (_name, agreed, duringHold, atItsEnd) => {
+    if (agreed) await AsyncStorage.setItem(`prefs.${CONSENT_PREFS_KEY}`, 'true');
+    const { controller, events, dialog } = setup(PrefsStore.instance);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(1799);
+    expect(events).toEqual(duringHold);
+    await jest.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(events).toEqual([...duringHold, ...atItsEnd]);
+    if (!agreed) {
+      dialog()?.onAgree();
+      await flush();
+      expect(events).not.toContain('prepareMainPage');
     }
     controller.close();
   });

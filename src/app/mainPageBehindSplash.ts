@@ -29,8 +29,10 @@ export function placeMainPageBehindSplash(before: () => void): boolean {
 
 /**
  * When the main page stands beneath the splash: takes the splash (and only the
- * splash) away, shows the main page and runs what waited for it; answers whether
- * it did. Pages opened above the splash meanwhile stay above the main page.
+ * splash) away and shows the main page; answers whether it did. What waited for it
+ * runs once the caller's own step is over, as a page opened then would start after
+ * it (the SDK start-up goes on with the crash-report service first). Pages opened
+ * above the splash meanwhile stay above the main page.
  */
 export function showMainPageBehindSplash(): boolean {
   if (!behindSplash || !navigationRef.isReady()) return false;
@@ -38,7 +40,7 @@ export function showMainPageBehindSplash(): boolean {
   if (!state || state.routes[0]?.name !== '/main') return false;
   const routes = state.routes.filter((route) => route.name !== '/splash');
   navigationRef.dispatch({ ...CommonActions.reset({ ...state, index: routes.length - 1, routes } as never), target: state.key });
-  markMainPageShown();
+  void Promise.resolve().then(markMainPageShown);
   return true;
 }
 

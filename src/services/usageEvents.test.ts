@@ -3,7 +3,7 @@ import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 import { endAndroidAfterConsent, startAndroidAfterConsent } from '@/testing/androidAfterConsent';
 
-import { resetSdkGateForTesting } from '@/core/sdkGate';
+import { holdUsageEventsUntilSdkStart, markSdksStarted, resetSdkGateForTesting } from '@/core/sdkGate';
 import { settings } from '@/core/settings';
 import { eventNameForPath, reportPageStart, sanitizeEventProperties, trackEvent, trackRequest, truncateToUtf8Bytes } from './usageEvents';
 
@@ -64,6 +64,22 @@ describe('event names', () => {
     trackEvent('update_data', { userid: '1' });
     reportPageStart('LoginPage');
     expect(recordingBridge.calls).toEqual([]);
+  });
+
+  it('holds the events of requests a consented start sends during its hold, and sends them in order once the SDKs start', () => {
+    resetSdkGateForTesting(false);
+    holdUsageEventsUntilSdkStart();
+    trackRequest('/lexora/recommendTitles', { version: 1 });
+    trackRequest('/lexora/recommendTabName', { title: '小学作文' });
+    reportPageStart('LoginPage');
+    expect(recordingBridge.calls).toEqual([]);
+    markSdksStarted();
+    expect(sentEvents()).toEqual([
+      { event: 'lexora_recommendtitles', properties: expect.objectContaining({ version: 1, uid: '100000' }) },
+      { event: 'lexora_recommendtabname', properties: expect.objectContaining({ title: '小学作文' }) },
+    ]);
+    // Page reports are not held; nothing else was sent.
+    expect(recordingBridge.calls.map((c) => c.method)).toEqual(['onEvent', 'onEvent']);
   });
 
   it('the common properties replace the caller’s', () => {
