@@ -132,9 +132,14 @@ test('a dropped connection on the global configuration file is no crash', async 
   await overridePath({ host: 'files', path: '/quillora/app_global_config_qrlx.json', drop: true });
   const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
   await page.getByTestId('library.home').getByText('小学作文').waitFor({ timeout: 10000 });
-  expect(await serverLog({ host: 'files', path: '/quillora/app_global_config_qrlx.json' })).not.toHaveLength(0);
-  // The failure has settled by the time the home tab's lists are in.
+  // The main page asks for the file once it shows (the home tab may have drawn beneath the splash before).
+  await page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 8000 });
+  for (let i = 0; (await serverLog({ host: 'files', path: '/quillora/app_global_config_qrlx.json' })).length === 0; i++) {
+    if (i > 50) throw new Error('the configuration file was not asked for');
+    await page.waitForTimeout(50);
+  }
   await page.getByTestId('library.cards.101').getByTestId('categoryCard.0').waitFor();
+  // The failure has settled a moment after the drop.
   await page.waitForTimeout(300);
   expect(await crashReports(page)).toEqual([]);
   expect(pageErrors).toEqual([]);

@@ -121,7 +121,7 @@ const IDLE_BUILD_FALLBACK_MS = 300;
 /**
  * Which tab pages are built: the selected one at once; the others when first
  * selected, when a hand-off asks for them (`buildMainTab`), or one per idle moment
- * after the first tab has been drawn. A page whose code loads lazily is loaded
+ * after the first tab has been drawn while the main page is the page shown. A page whose code loads lazily is loaded
  * before it is built, so it is drawn in one go.
  */
 function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | undefined, shown: boolean) {
@@ -169,6 +169,12 @@ function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | un
     const next = (index: number) => {
       if (!live.current || index >= tabs.length) return;
       cancel = whenIdle(() => {
+        // Not while another page covers the main page: it would only slow that page.
+        const route = currentRouteName();
+        if (route !== undefined && route !== '/main') {
+          next(index);
+          return;
+        }
         const pending = build(tabs[index].kind);
         if (pending) void pending.then(() => next(index + 1));
         else next(index + 1);

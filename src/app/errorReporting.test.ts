@@ -1,7 +1,7 @@
 import { recordingBridge } from '@/platform/MethodChannel';
 
 import { installErrorReporting, resetErrorReportingForTesting } from './errorReporting';
-import { resetSdkGateForTesting } from '@/core/sdkGate';
+import { holdUsageEventsUntilSdkStart, markSdksStarted, resetSdkGateForTesting } from '@/core/sdkGate';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
 type Tracker = { onUnhandled: (id: number, rejection?: unknown) => void };
@@ -61,5 +61,20 @@ describe('uncaught errors on a phone', () => {
     await Promise.resolve();
     expect(reports()[0]).toMatchObject({ error: '纯文本错误' });
     expect(String(reports()[0]!.stackTrace)).not.toBe('');
+  });
+
+  it.each([
+    ['before consent an error is only printed', false, 0],
+    ['an error of the home tab drawn during a consented hold waits for the crash-report start', true, 1],
+  ])('%s', async (_name, consentedHold, sent) => {
+    resetSdkGateForTesting(false);
+    if (consentedHold) holdUsageEventsUntilSdkStart();
+    handler!(new Error('首页出错'));
+    await Promise.resolve();
+    expect(reports()).toEqual([]);
+    markSdksStarted();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(reports()).toHaveLength(sent);
   });
 });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { crashReportBridge } from '@/platform/crashReportBridge';
 
 import { describeError, logLine } from '@/core/log';
-import { sdksStarted } from '@/core/sdkGate';
+import { sdksStarted, sendWhenSdksStarted, usageEventsHeld } from '@/core/sdkGate';
 
 /** Marks a report as an uncaught error of the UI layer. */
 export const UNCAUGHT_ERROR_TYPE = 'uncaught_ui_error';
@@ -11,15 +11,20 @@ export const UNCAUGHT_ERROR_TYPE = 'uncaught_ui_error';
 /**
  * Sends one uncaught error to the crash-report service; a failing send is dropped.
  * Before the user has consented and the SDKs have started, nothing goes to the
- * service: the error is only printed.
+ * service: the error is only printed (an error of the home tab drawn during the hold
+ * of a consented start waits for the service's start, see `sdkGate`).
  */
 export async function reportUncaughtError(error: string, stackTrace: string): Promise<void> {
-  if (!sdksStarted()) return;
-  try {
-    await crashReportBridge.postException({ type: UNCAUGHT_ERROR_TYPE, error, stackTrace, extraInfo: null });
-  } catch {
-    // The crash-report service is gone or refused: nothing more to do.
-  }
+  if (!sdksStarted() && !usageEventsHeld()) return;
+  await new Promise<void>((sent) =>
+    sendWhenSdksStarted(() => {
+      crashReportBridge
+        .postException({ type: UNCAUGHT_ERROR_TYPE, error, stackTrace, extraInfo: null })
+        // The crash-report service is gone or refused: nothing more to do.
+        .catch(() => undefined)
+        .finally(sent);
+    }),
+  );
 }
 
 /** The text and the stack of an error, without serialising whatever it carries. */

@@ -2,10 +2,11 @@
  * Whether the analytics and crash-report SDKs may be called. Start-up opens the gate
  * once the user has consented and the SDKs have been started; until then everything
  * meant for them is dropped, never queued, with one exception: a start of a user who
- * agreed before may send the home tab's requests during the launch hold, and the
- * usage events of those requests are held (`holdUsageEventsUntilSdkStart`) and sent
- * in order right after the SDKs have started, as they would have been had the
- * requests waited.
+ * agreed before may draw the home tab and send its requests during the launch hold,
+ * and what that produces for the SDKs (the requests' usage events, an error of the
+ * tab) is held (`holdUsageEventsUntilSdkStart`) and sent in order once the start-up
+ * step that opened the gate is over (after the crash-report service's start), as it
+ * would have been had the tab waited.
  */
 let started = false;
 let holding = false;
@@ -14,29 +15,32 @@ let held: Array<() => void> = [];
 export function markSdksStarted(): void {
   started = true;
   holding = false;
-  const waiting = held;
-  held = [];
-  for (const send of waiting) send();
+  if (held.length === 0) return;
+  void Promise.resolve().then(() => {
+    const waiting = held;
+    held = [];
+    for (const send of waiting) send();
+  });
 }
 
 export function sdksStarted(): boolean {
   return started;
 }
 
-/** A consented start sends requests before the SDKs start: their usage events wait for them. */
+/** A consented start sends requests before the SDKs start: what they produce for the SDKs waits for them. */
 export function holdUsageEventsUntilSdkStart(): void {
   if (!started) holding = true;
 }
 
-/** Whether usage events are being held for the SDKs' start. */
+/** Whether what is meant for the SDKs is being held for their start. */
 export function usageEventsHeld(): boolean {
   return holding;
 }
 
-/** Sends a usage event now, once the SDKs have started (while held), or never (before consent). */
+/** Sends now, once the SDKs have started (while held), or never (before consent). */
 export function sendWhenSdksStarted(send: () => void): void {
-  if (started) send();
-  else if (holding) held.push(send);
+  if (started && held.length === 0) send();
+  else if (started || holding) held.push(send);
 }
 
 export function resetSdkGateForTesting(started_ = false): void {

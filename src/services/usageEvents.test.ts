@@ -66,7 +66,7 @@ describe('event names', () => {
     expect(recordingBridge.calls).toEqual([]);
   });
 
-  it('holds the events of requests a consented start sends during its hold, and sends them in order once the SDKs start', () => {
+  it('holds the events of requests a consented start sends during its hold, and sends them in order once the SDKs start', async () => {
     resetSdkGateForTesting(false);
     holdUsageEventsUntilSdkStart();
     trackRequest('/lexora/recommendTitles', { version: 1 });
@@ -74,6 +74,9 @@ describe('event names', () => {
     reportPageStart('LoginPage');
     expect(recordingBridge.calls).toEqual([]);
     markSdksStarted();
+    // Right after the start-up step that started them, not inside it.
+    expect(recordingBridge.calls).toEqual([]);
+    await Promise.resolve();
     expect(sentEvents()).toEqual([
       { event: 'lexora_recommendtitles', properties: expect.objectContaining({ version: 1, uid: '100000' }) },
       { event: 'lexora_recommendtabname', properties: expect.objectContaining({ title: '小学作文' }) },
