@@ -1,14 +1,15 @@
 /**
  * Road: the app as a browser user holds it: the browser's Back button, a mouse in the
- * writing box, the page's language and title.
+ * text fields, the page's language and title.
  * Asserts: Back from a pushed page shows the page below and stays in the app (Back
- * again asks on the main page with "再按一次退出应用", a second Back then leaves the
+ * again warns on the main page with "再按一次退出应用", a second Back then leaves the
  * app); Back on a streaming answer asks "正在写作，确定要退出吗?", "继续写作" keeps
  * the page, Back while the question shows closes only the question, and a later Back
- * still reaches the page; forward after a Back and a reload open no
- * page from the address; a click in the AI写作 tab's writing box keeps the focus and
- * takes typing, while a tap on the card around it puts the focus away; the focused
- * writing box has no browser outline; the page is zh-CN and titled with the app's name.
+ * still reaches the page; forward after a Back and a reload open no page from the
+ * address; a click in the AI写作 tab's writing box keeps the focus and takes typing
+ * (so does one in a writing tool's box and in the creation page's), while a tap on the
+ * card around it puts the focus away; the focused writing box has no browser outline;
+ * the page is zh-CN and titled with the app's name.
  */
 const { CONSENTED, startStack, stopStack, openApp, resetServer, overridePath, saveScreenshot } = require('./harness');
 const { WENXIN_PATH } = require('../devserver/routes/95-ai-writing');
@@ -132,6 +133,30 @@ test('a click in the writing box keeps the focus and takes typing; the box shows
   // A tap on the card's prompt, outside the field, still puts the focus away.
   await writer.getByText('输入文章标题或者要求将为您生成文章').click();
   expect(await box.evaluate((el) => el === document.activeElement)).toBe(false);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test.each([
+  ['a writing tool of the tools tab', 'aiGpt.input', async (page) => {
+    await page.getByTestId('main.tab.aiTools').click();
+    await page.getByTestId('aiToolsPager.writing.0').click();
+  }],
+  ['the creation page', 'aiCreate.input', async (page) => {
+    await page.waitForFunction(() => Boolean(window.__appDecks));
+    await page.evaluate(() => window.__appDecks.openCreatePage({ type: 1, title: 'AI生成PPT', tip: '输入PPT标题，AI自动生成大纲', keywords: '2026年度工作总结' }));
+  }],
+])('a click in the field of %s keeps the focus', async (_name, testID, open) => {
+  const { page, context, pageErrors } = await openMainPage();
+  await open(page);
+  const field = page.getByTestId(testID);
+  await field.waitFor();
+  await page.waitForTimeout(300);
+  await field.click();
+  await page.waitForTimeout(200);
+  await page.keyboard.type('年度总结');
+  expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+  expect(await field.inputValue()).toBe('年度总结');
   expect(pageErrors).toEqual([]);
   await context.close();
 });
