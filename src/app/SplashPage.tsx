@@ -6,6 +6,7 @@ import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { PREFS_FAILED_TEXT, SplashController, type SplashDeps } from './SplashController';
 import { splashDeps } from './splashDeps';
@@ -33,7 +34,13 @@ export const SplashPage = observer(function SplashPage({ deps }: { deps?: Splash
   return (
     <SplashView>
       {controller.prefsFailed ? (
-        <Pressable onPress={() => controller.retryPrefs()} accessibilityRole="button" style={styles.failure} testID="splash.retry">
+        <Pressable
+          onPress={() => controller.retryPrefs()}
+          hitSlop={touchSlop({ height: sz(20) + sp(15) })}
+          accessibilityRole="button"
+          style={styles.failure}
+          testID="splash.retry"
+        >
           <AppText style={[styles.failureText, platformInfo.isIOS && styles.failureTextIos]}>{PREFS_FAILED_TEXT}</AppText>
         </Pressable>
       ) : null}

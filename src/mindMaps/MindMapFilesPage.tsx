@@ -16,6 +16,7 @@ import { RefreshController } from '@/ui/lists/RefreshController';
 import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 import { AiWriteController } from '@/writing/AiWriteController';
 
 import { loadMindMapList, MindMapListController, mindMapRowTime, mindMapRowTitle } from './MindMapListController';
@@ -70,6 +71,7 @@ export const MindMapFilesPage = observer(function MindMapFilesPage() {
   const create = (
     <Pressable
       style={styles.create}
+      hitSlop={touchSlop({ height: sz(8) + sp(13) })}
       onPress={() => pushRoute('MindMapEditorPage', { editorAddress: settings.mindMapEditorUrl, title: '', initialContent: '', recordId: '-1' })}
       accessibilityRole="button"
       testID="mindFiles.create"

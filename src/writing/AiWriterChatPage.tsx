@@ -13,6 +13,7 @@ import { AppText, AppTextInput } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { AnswerActionButton, ThinkingIndicator, copyAnswer, shareAnswerFromBar, showAnswerShareSheet, usePulse } from './answerActions';
 import { useAnswerLeaveGuard } from './answerPageSupport';
@@ -43,7 +44,7 @@ const MessageBubble = observer(function MessageBubble({
   if (message.isMe) {
     return (
       <View style={styles.rowMe}>
-        <Pressable onPress={openSheet} style={[styles.bubble, styles.bubbleMe]} testID="aiChat.bubble.me">
+        <Pressable onPress={openSheet} hitSlop={bubbleSlop} style={[styles.bubble, styles.bubbleMe]} testID="aiChat.bubble.me">
           <AppText style={styles.textMe} selectable>
             {message.text}
           </AppText>
@@ -53,7 +54,7 @@ const MessageBubble = observer(function MessageBubble({
   }
   return (
     <View style={styles.rowAi}>
-      <Pressable onPress={openSheet} style={[styles.bubble, styles.bubbleAi]} testID="aiChat.bubble.ai">
+      <Pressable onPress={openSheet} hitSlop={bubbleSlop} style={[styles.bubble, styles.bubbleAi]} testID="aiChat.bubble.ai">
         <AppText style={styles.textAi} selectable>
           {message.text}
         </AppText>
@@ -81,7 +82,7 @@ function TipBubble({ controller }: { controller: AiWriterChatController }) {
       <View style={[styles.bubble, styles.bubbleAi]} testID="aiChat.tip">
         <AppText style={styles.textAi}>{tip}</AppText>
         {keywordChips(controller.tool).map((part) => (
-          <Pressable key={part} onPress={() => controller.sendChatMessage(part)} style={styles.chip} testID="aiChat.chip">
+          <Pressable key={part} onPress={() => controller.sendChatMessage(part)} hitSlop={chipSlop} style={styles.chip} testID="aiChat.chip">
             <AppText style={styles.chipText}>{part}</AppText>
             <MaterialIcons name="chevron-right" size={sz(14)} color={colors.darkText} style={styles.chipArrow} />
           </Pressable>
@@ -136,13 +137,17 @@ export const AiWriterChatPage = observer(function AiWriterChatPage({ route, navi
           style={styles.input}
           testID="aiChat.input"
         />
-        <Pressable onPress={send} style={styles.send} accessibilityRole="button" testID="aiChat.send">
+        <Pressable onPress={send} hitSlop={touchSlop({ height: sz(36) })} style={styles.send} accessibilityRole="button" testID="aiChat.send">
           <AppText style={styles.sendText}>发送</AppText>
         </Pressable>
       </View>
     </View>
   );
 });
+
+// A one-line bubble or chip is its padding and a line of its 14-unit text.
+const bubbleSlop = touchSlop({ height: sz(20) + sp(14) });
+const chipSlop = touchSlop({ height: sz(12) + sp(14) });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
