@@ -11,7 +11,9 @@ export type DrawnSize = number | { width?: number; height?: number };
  * `MIN_TOUCH_SIZE` each way; the control keeps its drawn size and the layout does
  * not move. A number is a square. The slop is spread evenly round the control, or
  * goes up or down only (`grow`) where a row of controls lies right against it on
- * the other side. Undefined when the control is big enough already.
+ * the other side. For a control sized by its text, pass its padding plus the font
+ * size (a line is at least that tall). Undefined when the control is big enough
+ * already.
  */
 export function touchSlop(size: DrawnSize, grow?: 'up' | 'down'): Insets | undefined {
   const { width, height } = typeof size === 'number' ? { width: size, height: size } : size;
