@@ -36,6 +36,13 @@ describe('the stand-in mind-map hosts', () => {
     expect(await (await fetch(`${policy.host}/${encodeURI(key)}`)).text()).toBe('# 光合作用\n');
   });
 
+  it('addresses the sample map on the storage host of the ports in use', async () => {
+    const [sample] = (await api('/mind/userMindList?uid=100000&pageIndex=1&pageSize=20')).data;
+    const upload = `http://127.0.0.1:${server.ports.upload}/`;
+    expect([sample.fileUrl, sample.imageUrl].every((url) => url.startsWith(upload))).toBe(true);
+    expect(await (await fetch(encodeURI(sample.fileUrl))).text()).toMatch(/^# 光合作用\n/);
+  });
+
   it('records maps under 64-bit ids kept as texts', async () => {
     const [sample] = (await api('/mind/userMindList?uid=100000&pageIndex=1&pageSize=500')).data;
     expect(sample.id).toBe('1844674407370955161');

@@ -11,6 +11,10 @@
  *   web     4016  the maker's web host (agreements, help pages)
  *   app     8080  the exported web build (dist/), when present
  *
+ * Each port moves with its variable (QUILLORA_API_PORT … QUILLORA_WEB_PORT,
+ * QUILLORA_APP_PORT; see lib/ports.js); addresses the stand-ins hand out follow the
+ * ports in use.
+ *
  * Paths live in devserver/routes/*.js, one file per feature. Test controls on the
  * api port under /__control: reset, override a path (reply, status, delay, drop,
  * stall, or a scripted stream), read the request log (streamed replies also record
@@ -315,10 +319,22 @@ function createDevServer(options = {}) {
 module.exports = { createDevServer, DROP, STALL, DEFAULT_PORTS };
 
 if (require.main === module) {
-  const server = createDevServer();
-  server.start().then((ports) => {
-    console.log('devserver listening:', Object.entries(ports).map(([h, p]) => `${h}=${p}`).join(' '));
-  });
+  const { portAdvice, portsFromEnv } = require('./lib/ports');
+  const { ports, problems } = portsFromEnv(process.env, DEFAULT_PORTS);
+  if (problems.length > 0) {
+    console.error(problems.join('\n'));
+    process.exit(1);
+  }
+  const server = createDevServer({ ports });
+  server.start().then(
+    (started) => console.log('devserver listening:', Object.entries(started).map(([h, p]) => `${h}=${p}`).join(' ')),
+    async (error) => {
+      await server.stop();
+      const host = Object.keys(ports).find((h) => ports[h] === error.port);
+      console.error(host ? portAdvice({ host, port: error.port, code: error.code }, 'npm run devserver') : String(error));
+      process.exit(1);
+    },
+  );
   const stop = () => server.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

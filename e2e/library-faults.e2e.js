@@ -1,5 +1,6 @@
 /**
- * Road: the library when the servers misbehave — a titles reply without "data", an
+ * Road: the library when the servers misbehave — a titles reply without "data", tab
+ * names without an id and pack names without data (each a retry view that recovers), an
  * article page that is a JSON body, a download reply without an address, a slow collect
  * reply tapped twice, and a dropped connection on the global configuration file.
  * Asserts: the home tab shows its retry view and stores no interest, and the next start
@@ -37,6 +38,28 @@ test('a titles reply without data shows the retry view, and the next start recov
   await home.getByText('小学作文').waitFor({ timeout: 10000 });
   await page.getByTestId('library.cards.101').getByTestId('categoryCard.0').waitFor();
   expect(await storedInterest(page)).toBe('小学作文');
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('tab names without an id, and pack names without data, are failed loads with a retry', async () => {
+  await resetServer();
+  await overridePath({ path: '/lexora/recommendTabName', reply: { code: 0, success: true, msg: '成功', data: [{ name: '记叙文' }, { name: '写景' }] }, times: 1 });
+  await overridePath({ path: '/lexora/pkgRecommendName', reply: { code: 0, success: true, msg: '成功' }, times: 1 });
+  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
+  const home = page.getByTestId('library.home');
+  await home.getByText('加载失败，点击重试').waitFor({ timeout: 10000 });
+  expect(await home.getByText('记叙文').count()).toBe(0);
+  expect(await serverLog({ path: '/lexora/recommendList' })).toEqual([]);
+  await home.getByText('加载失败，点击重试').click();
+  await page.getByTestId('library.cards.101').getByTestId('categoryCard.0').waitFor();
+
+  await page.getByTestId('main.tab.packs').click();
+  const packs = page.getByTestId('packs.page');
+  await packs.getByText('加载失败，点击重试').waitFor();
+  await saveScreenshot(page, 'library-faults-pack-names');
+  await packs.getByText('加载失败，点击重试').click();
+  await packs.getByTestId('packs.page.0').getByText('小学生必背古诗词').waitFor();
   expect(pageErrors).toEqual([]);
   await context.close();
 });

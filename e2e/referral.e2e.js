@@ -1,13 +1,16 @@
 /**
  * Road: the referral programme from the mine tab.
  * Asserts: 邀请好友 shows the share text with the link and the code, copies the link,
- * shows the composed poster (the background fetched once, without the app's headers or
- * uid) and saves it to the gallery through the platform bridge; 代理中心 shows the
+ * shows the poster composed on the browser's canvas (the background's size, the QR
+ * decodable in its square, the code in white; the background fetched once, without the
+ * app's headers or uid) and saves it to the gallery through the platform bridge; 代理中心 shows the
  * earnings and the invited users, 立即提现 leads to the records, 收款方式 saves a payout
  * account in a form body, a withdrawal reaches its success dialog, 查看规则 opens above
  * it and comes back, and 返回 ends on the reloaded records with the new request; the
  * notice 888001 shows as a banner and in the dialog of 立即提现.
  */
+const jsQR = require('jsqr');
+
 const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, bridgeCalls, saveScreenshot } = require('./harness');
 
 beforeAll(startStack);
@@ -39,11 +42,24 @@ test('邀请好友: copy the link, see the poster, save it', async () => {
   await page.getByText('已复制').first().waitFor();
 
   await page.getByTestId('invite.poster').waitFor({ timeout: 20000 });
-  const size = await page.getByTestId('invite.poster').evaluate((el) => {
-    const img = el.querySelector('img') || el;
-    return img.naturalWidth ? [img.naturalWidth, img.naturalHeight] : null;
+  // The browser's canvas drew it: the background's size, the QR decodable in its square, the code in white.
+  const drawn = await page.getByTestId('invite.poster').evaluate(async (el) => {
+    const picture = new window.Image();
+    picture.src = el.querySelector('img').src;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    context.drawImage(picture, 0, 0);
+    const area = (x, y, w, h) => ({ width: w, height: h, data: Array.from(context.getImageData(x, y, w, h).data) });
+    return { size: [canvas.width, canvas.height], qr: area(275, 1080, 530, 530), line: area(200, 500, 400, 70) };
   });
-  if (size) expect(size).toEqual([1080, 1920]);
+  expect(drawn.size).toEqual([1080, 1920]);
+  expect(jsQR(new Uint8ClampedArray(drawn.qr.data), drawn.qr.width, drawn.qr.height)?.data).toBe('https://quillora.example/invite?code=QX8K2M');
+  let white = 0;
+  for (let i = 0; i < drawn.line.data.length; i += 4) if (drawn.line.data[i] > 250 && drawn.line.data[i + 1] > 250 && drawn.line.data[i + 2] > 250) white += 1;
+  expect(white).toBeGreaterThan(500);
   const downloads = await serverLog({ host: 'files', path: '/quillora/images/promotion_poster_bg.png' });
   expect(downloads).toHaveLength(1);
   expect(downloads[0].query).toEqual({});

@@ -1,7 +1,8 @@
 // Checks the phone builds: generates both native projects from a temporary copy of the
-// app, checks that iOS carries a Chinese usage text for every permission the app asks
-// and that Android asks only for the permissions the app uses, then builds the Android
-// and iOS bundles, so that an import that only breaks on a phone fails here too.
+// app, checks that iOS has Chinese (zh-Hans) as its development region and a declared
+// language and carries a Chinese usage text for every permission the app asks, and that
+// Android asks only for the permissions the app uses, then builds the Android and iOS
+// bundles, so that an import that only breaks on a phone fails here too.
 //   node scripts/check-native.mjs            everything
 //   node scripts/check-native.mjs --no-export  the native projects only
 // Prints one line per check and the seconds each stage took; exits 1 on any failure.
@@ -133,10 +134,37 @@ function plistStrings(xml) {
   return strings;
 }
 
+function plistArray(xml, key) {
+  const body = xml.match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1];
+  return body === undefined ? undefined : [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+// The system's own texts inside the app (permission alerts, the share sheet, the photo
+// picker) follow the app's languages: Chinese must be the development region and declared.
+const IOS_REGION = 'zh-Hans';
+
+function checkIosLanguages(dir, appDir, xml, strings) {
+  const projectFile = join(dir, 'ios', `${appDir}.xcodeproj`, 'project.pbxproj');
+  const pbx = existsSync(projectFile) ? readFileSync(projectFile, 'utf8') : '';
+  const developmentRegion = pbx.match(/developmentRegion = "?([^";]+)"?;/)?.[1];
+  if (developmentRegion === IOS_REGION) ok(`Xcode project developmentRegion: ${developmentRegion}`);
+  else fail(`the Xcode project's developmentRegion is ${developmentRegion ?? 'missing'}, not ${IOS_REGION}`);
+  // Xcode fills $(DEVELOPMENT_LANGUAGE) from the project's development region.
+  const written = strings.get('CFBundleDevelopmentRegion');
+  const region = written === '$(DEVELOPMENT_LANGUAGE)' ? developmentRegion : written;
+  if (region === IOS_REGION) ok(`Info.plist CFBundleDevelopmentRegion: ${written}`);
+  else fail(`Info.plist CFBundleDevelopmentRegion is ${written ?? 'missing'} (${region}), not ${IOS_REGION}: the system's texts in the app would not be Chinese`);
+  const languages = plistArray(xml, 'CFBundleLocalizations');
+  if (languages?.includes(IOS_REGION)) ok(`Info.plist CFBundleLocalizations: ${languages.join(', ')}`);
+  else fail(`Info.plist CFBundleLocalizations (${languages?.join(', ') ?? 'missing'}) does not declare ${IOS_REGION}`);
+}
+
 function checkIos(dir, needs) {
   const appDir = readdirSync(join(dir, 'ios')).find((name) => existsSync(join(dir, 'ios', name, 'Info.plist')));
   if (!appDir) return fail('no Info.plist was generated');
-  const strings = plistStrings(readFileSync(join(dir, 'ios', appDir, 'Info.plist'), 'utf8'));
+  const xml = readFileSync(join(dir, 'ios', appDir, 'Info.plist'), 'utf8');
+  const strings = plistStrings(xml);
+  checkIosLanguages(dir, appDir, xml, strings);
   const required = { ...IOS_USAGE_TEXTS };
   for (const need of needs) required[need.ios] = `the code uses ${need.what}`;
   for (const [key, why] of Object.entries(required)) {

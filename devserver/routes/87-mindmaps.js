@@ -24,6 +24,9 @@ function sign(policy) {
   return crypto.createHmac('sha1', SECRET).update(policy).digest('base64');
 }
 
+/** Stands for the storage host's origin in stored addresses; replaced by the port in use when a list is sent. */
+const UPLOAD_ORIGIN = '{upload}';
+
 function sampleMaps() {
   return [
     {
@@ -31,8 +34,8 @@ function sampleMaps() {
       createTime: '1766620800',
       updateTime: '1766707200',
       title: '光合作用知识梳理',
-      fileUrl: 'http://127.0.0.1:4015/mind/sample/100000_光合作用_1766620800000.md',
-      imageUrl: 'http://127.0.0.1:4015/mind/sample/100000_光合作用_1766620800000.png',
+      fileUrl: `${UPLOAD_ORIGIN}/mind/sample/100000_光合作用_1766620800000.md`,
+      imageUrl: `${UPLOAD_ORIGIN}/mind/sample/100000_光合作用_1766620800000.png`,
     },
   ];
 }
@@ -56,9 +59,11 @@ function editorPage() {
     if (e.source !== window.parent || !e.data || typeof e.data.sendToVue !== 'string') return;
     window.sendToVue(e.data.sendToVue);
   });
-  var match = /fileURL=(.*)$/.exec(location.hash);
-  if (match) {
-    fetch(match[1]).then(function (r) { return r.ok ? r.text() : Promise.reject(r.status); })
+  // The route's query, read as a router reads it: the parameters decoded once.
+  var routeQuery = location.hash.indexOf('?') < 0 ? '' : location.hash.slice(location.hash.indexOf('?') + 1);
+  var fileURL = new URLSearchParams(routeQuery).get('fileURL');
+  if (fileURL) {
+    fetch(fileURL).then(function (r) { return r.ok ? r.text() : Promise.reject(r.status); })
       .then(function (t) { show(t, '已打开导图文件'); }, function () { show('', '导图文件打不开'); });
   }
   function mapData() { return 'data:application/octet-stream;base64,' + base64(content.textContent || '# 中心主题\\n'); }
@@ -91,10 +96,12 @@ module.exports = (r, ctx) => {
     ctx.state.issuedPolicies = new Set();
   });
   const maps = () => ctx.state.mindMaps;
+  const withOrigin = (url) => (typeof url === 'string' && url.startsWith(UPLOAD_ORIGIN) ? ctx.origin('upload') + url.slice(UPLOAD_ORIGIN.length) : url);
 
   r.api.get('/mind/userMindList', (req) => {
     const size = Math.min(Number(req.query.pageSize) || 20, 500);
-    return { json: envelope(maps().slice(0, size)) };
+    const list = maps().slice(0, size).map((m) => ({ ...m, fileUrl: withOrigin(m.fileUrl), imageUrl: withOrigin(m.imageUrl) }));
+    return { json: envelope(list) };
   });
 
   r.api.get('/mind/updateMind', (req) => {

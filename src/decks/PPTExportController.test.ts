@@ -30,7 +30,7 @@ function fileReply(body = 'PK\u0003\u0004deck'): Response {
 
 interface Options {
   /** The poll replies, by poll number from 1; an empty list when not given. */
-  poll?: (n: number) => ApiListResponse<string> | Error;
+  poll?: (n: number) => ApiListResponse<unknown> | Error;
   /** How long the server takes to answer a poll. */
   pollDelayMs?: number;
   exportKey?: () => Promise<ApiResponse<string>>;
@@ -141,6 +141,15 @@ describe('PPTExportController', () => {
     expect(urls).toEqual([DECK_URL]);
   });
 
+  it('a poll whose list holds no text address found nothing: the polling goes on to the one that has it', async () => {
+    const h = harness({ poll: (n) => (n < 3 ? { code: 0, msg: '', data: [{ url: DECK_URL }, 88], dataUnreadable: false } : found()) });
+    const urls: string[] = [];
+    h.controller.fetchPptDownloadUrl(88, 'key-ppt-1', (u) => urls.push(u), false);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(h.pollTimes()).toEqual([0, 1500, 3000]);
+    expect(urls).toEqual([DECK_URL]);
+  });
+
   it('a new fetch drops the polling in flight together with its action', async () => {
     const h = harness({ pollDelayMs: 1000, poll: (n) => (n === 2 ? found() : { code: 0, msg: '', data: [], dataUnreadable: false }) });
     const first: string[] = [];
@@ -215,6 +224,9 @@ describe('PPTExportController', () => {
   it.each<[string, FetchLike]>([
     ['a transport failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['an HTTP error', async () => ({ ...fileReply(), ok: false, status: 500 }) as Response],
+    ['an empty body', async () => fileReply('')],
+    ['a JSON body', async () => fileReply('{"code":500,"success":false,"msg":"文件不存在"}')],
+    ['bytes that are not a presentation', async () => fileReply('<html><body>404</body></html>')],
   ])('a download with %s leaves no file and toasts "下载失败"', async (_case, fetchImpl) => {
     const h = harness({ fetch: fetchImpl });
     await h.controller.downloadPptFile(DECK_URL, true, () => undefined);

@@ -8,9 +8,9 @@ import { hideLoading, showLoading } from '@/ui/loading';
 import { showFileShareSheet } from '@/ui/sheets/showFileShareSheet';
 import { showToastMessage } from '@/ui/toast';
 
-import { checkEnvelope, CustomRuntimeException, REQUEST_FAILED_TOAST, requestErrorText } from './deckRequests';
+import { checkEnvelope, CustomRuntimeException, exportedAddresses, REQUEST_FAILED_TOAST, requestErrorText } from './deckRequests';
 import { decksApi, type DecksApi } from './decksApi';
-import { deckFilePath, storageAccessGranted } from './localDeckFiles';
+import { deckFilePath, isPresentationFile, PRESENTATION_HEAD_BYTES, storageAccessGranted } from './localDeckFiles';
 
 export const MAX_EXPORT_POLLS = 30;
 export const KEYED_POLL_INTERVAL_MS = 1500;
@@ -185,7 +185,7 @@ export class PPTExportController extends ScreenController {
       const reply = await this.api.exportFileResult({ token: this.token, taskKey });
       if (this.isClosed || generation !== this.pollGeneration) return false;
       checkEnvelope(reply);
-      const urls = (reply.data ?? []).filter((u) => typeof u === 'string' && u !== '');
+      const urls = exportedAddresses(reply);
       logLine('pptExportFileResult result:', String(urls.length));
       if (urls.length === 0) return false;
       runInAction(() => {
@@ -204,7 +204,8 @@ export class PPTExportController extends ScreenController {
 
   /**
    * Downloads the file into the documents directory as "/ppt_<ms>.ppt". A newer
-   * download cancels this one; a failed or cancelled one leaves no file.
+   * download cancels this one; a failed or cancelled one, or a body that is not a
+   * presentation file (empty, an error page, JSON), leaves no file.
    */
   async downloadPptFile(address: string, withLoading: boolean, callback?: (path: string) => void): Promise<void> {
     if (this.isClosed) return;
@@ -227,6 +228,8 @@ export class PPTExportController extends ScreenController {
     try {
       await this.deps.files.download(address, path, { signal: abort.signal, timeoutMs: DOWNLOAD_TIMEOUT_MS });
       if (abort.signal.aborted) throw new Error('download cancelled');
+      // The host answers 200 with anything (an error in JSON, an empty body): only a presentation is the deck.
+      if (!isPresentationFile(await this.deps.files.readHead(path, PRESENTATION_HEAD_BYTES))) throw new Error('the download is not a presentation file');
     } catch (e) {
       logLine('downloadPptFile', describeError(e));
       // A download cancelled just as it finished may have left its file.

@@ -42,7 +42,7 @@ function harness(
     args?: Partial<PPTGenerateStatusArgs>;
     save?: () => Promise<ApiResponse<Record<string, unknown>>>;
     exportKey?: (q: ExportFileQuery) => Promise<ApiResponse<string>>;
-    pictures?: (n: number) => Promise<ApiListResponse<string>>;
+    pictures?: (n: number) => Promise<ApiListResponse<unknown>>;
     stream?: DeckStreamFetch;
     top?: { key: string; name: RouteName };
   } = {},
@@ -131,6 +131,21 @@ describe('PPTGenerateController', () => {
     expect(h.controller.generateStatus).toBe(PPTGenerateStatus.result);
     expect(h.previews).toEqual([{ title: '年终总结', token: 'deck-t', deckId: 88, pptExportKey: 'key-ppt', pictures: ['http://f/1.png', 'http://f/2.png'] }]);
     expect(h.catalogue.askBeforeLeave).toBe(false);
+  });
+
+  it('counts only text addresses: a poll of objects, numbers or empty texts found nothing and polling goes on', async () => {
+    const replies: unknown[][] = [[{ url: 'http://f/1.png' }], [123, '', null], [{ url: 'x' }, 'http://f/1.png', 7, 'http://f/2.png']];
+    const h = harness({
+      args: { saveDirectly: true },
+      pictures: async (n) => ({ code: 0, msg: '', data: replies[n - 1] ?? [], dataUnreadable: false }),
+    });
+    h.controller.start();
+    await jest.advanceTimersByTimeAsync(7000);
+    expect(h.pollTimes()).toEqual([5000, 7000]);
+    expect(h.previews).toEqual([]);
+    expect(h.controller.generateStatus).toBe(PPTGenerateStatus.query);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(h.previews.map((p) => p.pictures)).toEqual([['http://f/1.png', 'http://f/2.png']]);
   });
 
   it.each<[string, () => boolean]>([

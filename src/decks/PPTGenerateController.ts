@@ -7,7 +7,7 @@ import { ScreenController } from '@/routing/ScreenController';
 import { showToastMessage } from '@/ui/toast';
 
 import { popToRouteName, replaceWithDeckPreview, topRoute } from './deckNavigation';
-import { checkEnvelope, requireDataKey } from './deckRequests';
+import { checkEnvelope, exportedAddresses, requireDataKey } from './deckRequests';
 import { decksApi, type DeckExportFormat, type DecksApi } from './decksApi';
 import { DeckStreamRequest, type DeckStreamOutcome } from './DeckStreamRequest';
 import { PPTWriterResultController } from './PPTWriterResultController';
@@ -264,7 +264,7 @@ export class PPTGenerateController extends ScreenController {
     let pictures: string[] = [];
     try {
       const reply = await this.api.exportFileResult({ token: this.token, taskKey });
-      if (reply.code === 0 && !reply.dataUnreadable) pictures = (reply.data ?? []).filter((p) => typeof p === 'string' && p !== '');
+      pictures = exportedAddresses(reply);
     } catch (e) {
       logLine('pptExportFileResult', describeError(e));
     }

@@ -78,9 +78,9 @@ export const PPTTemplatePage = observer(function PPTTemplatePage({ route, naviga
       <View style={styles.body}>
         <FilterBar menus={menus} testID="pptTemplate.filters" onBottom={setPanelTop} />
         <View style={styles.list}>
-          {catalogue.filterStatus !== 'success' ? (
+          {catalogue.catalogueStatus !== 'success' ? (
             <View style={styles.status}>
-              <LoadStatusView status={catalogue.filterStatus} onRetry={() => catalogue.loadTemplateFilters()} />
+              <LoadStatusView status={catalogue.catalogueStatus} onRetry={() => catalogue.retryCatalogue()} />
             </View>
           ) : (
             <RefreshableListView

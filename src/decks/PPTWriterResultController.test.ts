@@ -170,6 +170,62 @@ describe('PPTWriterResultController', () => {
     indicator.dispose();
   });
 
+  describe('a first page that fails shows a retry for the same filter; a later one fails in the footer', () => {
+    const failures: Array<[string, (l: Deferred<ApiResponse<PptTemplateList>>) => void]> = [
+      ['a refusal', (l) => l.resolve({ code: 500, msg: '服务器错误' })],
+      ['a code-0 reply without a page', (l) => l.resolve({ code: 0, msg: '' })],
+      ['a failed request', (l) => l.reject(new Error('timeout of 60000ms exceeded'))],
+    ];
+
+    it.each(failures)('%s', async (_name, fail) => {
+      const { api, lists, filters } = scriptedApi();
+      const c = new PPTWriterResultController('deck-t', api);
+      c.selectTemplateStyle(22);
+      c.loadTemplateFilters();
+      filters[0].resolve({ code: 0, msg: '', data: { suit_style: [{ id: 22, title: '教育' }] } });
+      await flush();
+      expect(c.catalogueStatus).toBe('loading');
+      // The footer of the still empty list asks too: it is ended, not left loading.
+      const footer = new RefreshController();
+      footer.requestLoading();
+      await c.loadTemplateList(footer);
+      expect(footer.footerState).toBe('idle');
+      expect(lists).toHaveLength(1);
+      fail(lists[0]);
+      await flush();
+      expect(c.catalogueStatus).toBe('failed');
+
+      c.retryCatalogue();
+      expect(c.catalogueStatus).toBe('loading');
+      expect(lists[1].query).toEqual({ token: 'deck-t', pageIndex: 1, pageSize: 20, styleId: 22 });
+      lists[1].resolve(page(1, 2));
+      await flush();
+      expect(c.catalogueStatus).toBe('success');
+      expect(ids(c)).toEqual([1, 2]);
+
+      footer.requestLoading();
+      const more = c.loadTemplateList(footer);
+      expect(lists[2].query.pageIndex).toBe(2);
+      fail(lists[2]);
+      await more;
+      expect(footer.footerState).toBe('failed');
+      expect(c.catalogueStatus).toBe('success');
+      expect(ids(c)).toEqual([1, 2]);
+    });
+
+    it('a failed filter request retries the filters', async () => {
+      const { api, filters } = scriptedApi();
+      const c = new PPTWriterResultController('deck-t', api);
+      c.loadTemplateFilters();
+      filters[0].resolve({ code: 0, msg: '' });
+      await flush();
+      expect(c.catalogueStatus).toBe('failed');
+      c.retryCatalogue();
+      expect(filters).toHaveLength(2);
+      expect(c.catalogueStatus).toBe('loading');
+    });
+  });
+
   it('init: a refused token request stops quietly, a good one loads the filters with it', async () => {
     const { api, filters } = scriptedApi();
     (api.pptApiToken as jest.Mock).mockResolvedValueOnce({ code: 1001, msg: '未登录' });

@@ -50,6 +50,8 @@ export class PPTWriterResultController extends ScreenController {
   filterStatus: LexoraLoadingStatus = 'initial';
   readonly templatesByKey: ObservableMap<string, PptTemplateItem[]> = observable.map({}, { deep: false });
   readonly statusByKey: ObservableMap<string, LexoraLoadingStatus> = observable.map();
+  /** Per filter key until its first page is in: loading, or failed (the list shows a retry instead). */
+  readonly firstPageByKey: ObservableMap<string, LexoraLoadingStatus> = observable.map();
   lastLoadTime = 0;
   styleId = 0;
   colourId = 0;
@@ -97,6 +99,32 @@ export class PPTWriterResultController extends ScreenController {
   /** The templates of the current filter (empty until its first page arrives). */
   get templates(): PptTemplateItem[] {
     return this.templatesByKey.get(this.filterKey) ?? [];
+  }
+
+  /**
+   * Where the first page of a filter key stands: "success" once a page of it came in,
+   * "loading" or "failed" while it has none, "initial" before it was asked.
+   */
+  firstPageStatusOf(key: string): LexoraLoadingStatus {
+    if (this.templatesByKey.has(key)) return 'success';
+    return this.firstPageByKey.get(key) ?? 'initial';
+  }
+
+  /**
+   * What the template list shows in place of its rows: the filter request's state
+   * until the filters are in, then the state of the current key's first page
+   * ("success" once the rows can show).
+   */
+  get catalogueStatus(): LexoraLoadingStatus {
+    if (this.filterStatus !== 'success') return this.filterStatus;
+    const first = this.firstPageStatusOf(this.filterKey);
+    return first === 'loading' || first === 'failed' ? first : 'success';
+  }
+
+  /** The retry tap of a failed catalogue: the filters again, or the current key's first page again. */
+  retryCatalogue(): void {
+    if (this.filterStatus !== 'success') this.loadTemplateFilters();
+    else void this.loadTemplateList(undefined, false);
   }
 
   /** The page the next load of a filter key asks for. */
@@ -186,13 +214,14 @@ export class PPTWriterResultController extends ScreenController {
       if (supersedes) running.note.indicator?.endLoading();
       this.selectedTemplateId = 0;
     } else {
-      if (this.statusByKey.get(key) === 'loading') return;
-      if (running?.note.refresh) {
-        indicator?.endLoading();
+      // A load that is not sent ends the footer that asked for it, unless that footer waits for the running one.
+      if (this.statusByKey.get(key) === 'loading' || running?.note.refresh) {
+        if (indicator !== running?.note.indicator) indicator?.endLoading();
         return;
       }
       this.statusByKey.set(key, 'loading');
     }
+    if (!this.templatesByKey.has(key)) this.firstPageByKey.set(key, 'loading');
     const stamp = this.pages.begin(key, { refresh, indicator }, { fromStart: refresh });
     const query: TemplateListQuery = { token: this.token, pageIndex: stamp.page, pageSize: TEMPLATE_PAGE_SIZE };
     if (this.styleId > 0) query.styleId = this.styleId;
@@ -200,11 +229,12 @@ export class PPTWriterResultController extends ScreenController {
     try {
       const reply = await this.api.templateList(query, this.abort.signal);
       if (!this.pages.settle(stamp) || this.isClosed) return;
-      if (reply.code !== 0) {
+      // A code-0 reply without a page (no data, or data of another type) is a failed page too.
+      if (reply.code !== 0 || reply.data === undefined) {
         this.failPage(key, stamp.note);
         return;
       }
-      this.applyPage(key, stamp.note, reply.data?.list ?? []);
+      this.applyPage(key, stamp.note, reply.data.list ?? []);
       this.pages.advance(stamp);
     } catch (e) {
       if (!this.pages.settle(stamp) || this.isClosed) return;
@@ -217,12 +247,14 @@ export class PPTWriterResultController extends ScreenController {
     if (note.refresh) note.indicator?.refreshFailed();
     else note.indicator?.loadFailed();
     if (this.statusByKey.get(key) === 'loading') this.statusByKey.set(key, 'failed');
+    if (!this.templatesByKey.has(key)) this.firstPageByKey.set(key, 'failed');
   }
 
   private applyPage(key: string, note: LoadNote, items: PptTemplateItem[]): void {
     if (this.statusByKey.get(key) === 'loading') this.statusByKey.set(key, 'success');
     const before = note.refresh ? [] : (this.templatesByKey.get(key) ?? []);
     this.templatesByKey.set(key, [...before, ...items]);
+    this.firstPageByKey.delete(key);
     this.lastLoadTime = this.env.now();
     if (note.refresh) note.indicator?.refreshCompleted({ resetFooterState: true });
     else if (items.length > 0) note.indicator?.loadComplete();

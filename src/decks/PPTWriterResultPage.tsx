@@ -150,8 +150,8 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
           <View style={[styles.sheet, { height: Math.round((height * 9) / 16) + insets.bottom }]}>
             <FilterBar menus={menus} testID="pptOutline.sheet.filters" onBottom={setPanelTop} />
             <View style={styles.sheetList}>
-              {catalogue.filterStatus !== 'success' ? (
-                <LoadStatusView status={catalogue.filterStatus} onRetry={() => catalogue.loadTemplateFilters()} />
+              {catalogue.catalogueStatus !== 'success' ? (
+                <LoadStatusView status={catalogue.catalogueStatus} onRetry={() => catalogue.retryCatalogue()} />
               ) : (
                 <RefreshableListView
                   items={catalogue.templates}

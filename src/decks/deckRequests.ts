@@ -1,6 +1,6 @@
 import { describeError, logLine } from '@/core/log';
 import { isJsonObject, type JsonObject } from '@/data/convert';
-import type { ApiResponse } from '@/net/ApiResponse';
+import type { ApiListResponse, ApiResponse } from '@/net/ApiResponse';
 import { hideLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
@@ -51,6 +51,16 @@ export function optionalDataText(response: ApiResponse<unknown>, key: string): s
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
   return value;
+}
+
+/**
+ * The addresses of an export poll: the texts of the reply's list, in order. Anything
+ * else in the list (an object, a number, an empty text) is no address, and a reply
+ * without one is a poll that found nothing yet.
+ */
+export function exportedAddresses(reply: ApiListResponse<unknown>): string[] {
+  if (reply.code !== 0 || reply.dataUnreadable) return [];
+  return (reply.data ?? []).filter((u): u is string => typeof u === 'string' && u !== '');
 }
 
 /** What the user reads for a failed deck request: the server's message, or "请求失败". */

@@ -1,4 +1,4 @@
-import { MapType, TextType, type JsonObject } from '@/data/convert';
+import { AnyType, MapType, TextType, type JsonObject } from '@/data/convert';
 import {
   PptTemplateListType,
   TemplateFilterOptionsType,
@@ -81,8 +81,12 @@ export interface DecksApi {
   saveDeck(query: SaveDeckQuery): Promise<ApiResponse<JsonObject>>;
   /** GET "/aippt/exportFile": starts an export of the saved deck; data is the export's key. */
   exportFile(query: ExportFileQuery): Promise<ApiResponse<string>>;
-  /** GET "/aippt/exportFileResult": the exported files' addresses, empty while the export runs. */
-  exportFileResult(query: ExportFileResultQuery): Promise<ApiListResponse<string>>;
+  /**
+   * GET "/aippt/exportFileResult": the exported files' addresses, empty while the
+   * export runs. The elements come as the server wrote them: only texts are addresses
+   * (`exportedAddresses`).
+   */
+  exportFileResult(query: ExportFileResultQuery): Promise<ApiListResponse<unknown>>;
 }
 
 export const decksApi: DecksApi = {
@@ -94,5 +98,5 @@ export const decksApi: DecksApi = {
   templateList: (query, signal) => apiClient.request(TEMPLATE_LIST_PATH, { type: PptTemplateListType, query: { ...query }, signal }),
   saveDeck: (query) => apiClient.request(SAVE_DECK_PATH, { type: MapType, query: { ...query } }),
   exportFile: (query) => apiClient.request(EXPORT_FILE_PATH, { type: TextType, query: { ...query } }),
-  exportFileResult: (query) => apiClient.getList(EXPORT_FILE_RESULT_PATH, { type: TextType, query: { ...query } }),
+  exportFileResult: (query) => apiClient.getList(EXPORT_FILE_RESULT_PATH, { type: AnyType, query: { ...query } }),
 };

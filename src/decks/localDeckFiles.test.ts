@@ -1,4 +1,4 @@
-import { deckFilePath, storageAccessGranted } from './localDeckFiles';
+import { deckFilePath, isPresentationFile, storageAccessGranted } from './localDeckFiles';
 
 const ROOT = 'memory://documents';
 
@@ -9,5 +9,16 @@ describe('paths of the saved decks', () => {
 
   it('asks no permission for the documents directory', async () => {
     await expect(storageAccessGranted()).resolves.toBe(true);
+  });
+
+  it.each<[string, number[], boolean]>([
+    ['a .pptx (zip)', [0x50, 0x4b, 0x03, 0x04, 0x14, 0x00], true],
+    ['a .ppt (OLE compound file)', [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1], true],
+    ['nothing', [], false],
+    ['JSON', [...Buffer.from('{"code":')], false],
+    ['a cut zip signature', [0x50, 0x4b, 0x03], false],
+    ['a cut OLE signature', [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a], false],
+  ])('%s is a presentation file: %s', (_case, head, is) => {
+    expect(isPresentationFile(new Uint8Array(head))).toBe(is);
   });
 });

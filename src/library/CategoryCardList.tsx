@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { FilterItem } from '@/data/models/library';
@@ -42,6 +43,8 @@ const FIRST_SCREENFUL_CARDS = 3;
 
 export const CategoryCardList = observer(function CategoryCardList({ controller, tab, footer }: CategoryCardListProps) {
   const status = controller.firstPageStatusOf(tab) ?? 'loading';
+  // The next page is the user's: a list drawn too short to reach the end never asks by itself.
+  const scrolledByUser = useRef(false);
   if (status !== 'success') {
     return (
       <View style={styles.statusArea}>
@@ -63,8 +66,13 @@ export const CategoryCardList = observer(function CategoryCardList({ controller,
       initialNumToRender={FIRST_SCREENFUL_CARDS}
       maxToRenderPerBatch={FIRST_SCREENFUL_CARDS}
       contentContainerStyle={styles.list}
+      onScroll={(event) => {
+        if (event.nativeEvent.contentOffset.y > 0) scrolledByUser.current = true;
+      }}
+      scrollEventThrottle={16}
       onEndReachedThreshold={0.2}
       onEndReached={() => {
+        if (!scrolledByUser.current) return;
         // After a page without rows the list has ended; after a failure the footer is tapped.
         if (footer.state === 'idle' || footer.state === 'success') loadMore();
       }}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pushRoute } from '@/routing/navigation';
+import { parseIntegerText } from '@/data/convert';
 import { formatDate } from '@/data/formatDate';
 import type { DocumentItem, PackClaimRecord } from '@/data/models/library';
 import { requireLogin } from '@/routing/requireLogin';
@@ -10,10 +11,13 @@ import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 import { packCountText } from './packCountText';
 
-/** When a pack was received, as "yyyy-MM-dd HH:mm" (an absent or unreadable time reads as 0). */
+/**
+ * When a pack was received, as "yyyy-MM-dd HH:mm". A time that is absent, 0 or not
+ * a whole number of seconds shows no date (never the first minute of 1970).
+ */
 export function claimTimeText(record: PackClaimRecord, timeZone?: string): string {
-  const seconds = Number.parseInt(record.create_time ?? '0', 10);
-  return formatDate(Number.isFinite(seconds) ? seconds : 0, 'yyyy-MM-dd HH:mm', timeZone);
+  const seconds = parseIntegerText((record.create_time ?? '').trim()) ?? 0;
+  return seconds === 0 ? '' : formatDate(seconds, 'yyyy-MM-dd HH:mm', timeZone);
 }
 
 /** The list item a received pack opens its detail page with. */

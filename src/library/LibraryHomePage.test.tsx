@@ -73,6 +73,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The user scrolls a tab's card list to its end. */
+function scrollToEnd(testID: string) {
+  const list = screen.getByTestId(testID);
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 400 }, layoutMeasurement: { width: 375, height: 600 }, contentSize: { width: 375, height: 1000 } } });
+  fireEvent(list, 'endReached');
+}
+
 describe('library home tab', () => {
   it('shows the interest, the tabs and the first tab’s cards, the first card’s documents all free', async () => {
     await renderHome();
@@ -102,18 +109,27 @@ describe('library home tab', () => {
 
   it('ends a list with the search hint after an empty page', async () => {
     await renderHome();
-    fireEvent(screen.getByTestId('library.cards.11'), 'endReached');
+    scrollToEnd('library.cards.11');
     expect(screen.getByText(cardFooterTexts.loading)).toBeTruthy();
     await act(settle);
     expect(screen.getByText(cardFooterTexts.noMore)).toBeTruthy();
+    scrollToEnd('library.cards.11');
+    expect(listRequests()).toEqual(['11:1', '11:2']);
+  });
+
+  it('a first page too short to scroll asks no next page by itself', async () => {
+    await renderHome();
     fireEvent(screen.getByTestId('library.cards.11'), 'endReached');
+    await act(settle);
+    expect(listRequests()).toEqual(['11:1']);
+    scrollToEnd('library.cards.11');
     expect(listRequests()).toEqual(['11:1', '11:2']);
   });
 
   it('shows "加载失败" for a failed page; a tap asks the same page again', async () => {
     await renderHome();
     listPages = (tabId, page) => (page === 2 ? new Error('timeout') : { data: [card(tabId, 0)] }) as unknown;
-    fireEvent(screen.getByTestId('library.cards.11'), 'endReached');
+    scrollToEnd('library.cards.11');
     await act(settle);
     expect(screen.getByText(cardFooterTexts.failed)).toBeTruthy();
     expect(screen.getByText('分类11-1')).toBeTruthy();

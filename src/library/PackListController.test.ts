@@ -67,6 +67,7 @@ describe('PackListController', () => {
   it.each([
     ['a refusal', (lists: ScriptedLists) => lists.answer(PACK_NAMES_PATH, undefined, 1001)],
     ['a failed request', (lists: ScriptedLists) => lists.fail(PACK_NAMES_PATH)],
+    ['a reply of code 0 without its names', (lists: ScriptedLists) => lists.answer(PACK_NAMES_PATH, undefined)],
   ])('marks the names failed after %s and asks for no packs', async (_label, finish) => {
     const { lists, controller } = setUp();
     void controller.loadPackCategoryNames();

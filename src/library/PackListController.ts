@@ -104,12 +104,13 @@ export class PackListController extends ScreenController {
     }
     // Only the latest names request (of the current interest) counts.
     if (!this.nameRequests.settle(request) || this.isClosed) return;
-    if (reply && reply.code === 0 && !reply.dataUnreadable) {
-      this.applyNames(reply.data ?? []);
+    // A reply of code 0 without its list of names is a failed load, not a tab without categories.
+    if (reply && reply.code === 0 && !reply.dataUnreadable && reply.data !== undefined) {
+      this.applyNames(reply.data);
       const first = this.categoryNames[0];
       if (first !== undefined) void this.loadPackRecommendList(first);
     } else {
-      logLine('loadPackCategoryNames', failure !== undefined ? describeError(failure) : `code ${reply?.code}`);
+      logLine('loadPackCategoryNames', failure !== undefined ? describeError(failure) : reply?.code === 0 ? 'no names' : `code ${reply?.code}`);
       this.namesStatus = 'failed';
     }
   }

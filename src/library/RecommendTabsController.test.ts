@@ -157,6 +157,18 @@ describe('tab names', () => {
     expect(api.sentTo(LIST)).toEqual([]);
   });
 
+  it.each([
+    ['tabs without an id fail the load', [{ name: '记叙文' }, { name: '写景' }], 'failed', [], []],
+    ['a tab without an id is left out', [{ name: '记叙文' }, { id: 102, name: '写景' }], 'success', ['写景'], [{ pageIndex: 1, categoryId: 102 }]],
+  ])('%s', async (_label, data, status, names, listQueries) => {
+    api.on(TAB_NAMES, { data });
+    const controller = makeController();
+    await controller.loadRecommendTitles();
+    expect(controller.status).toBe(status);
+    expect(controller.tabs.map((tab) => tab.name)).toEqual(names);
+    expect(api.sentTo(LIST)).toEqual(listQueries);
+  });
+
   it('drops the tabs of an interest that is no longer the current one', async () => {
     const controller = makeController();
     await controller.loadRecommendTitles();

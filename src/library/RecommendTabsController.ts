@@ -155,8 +155,15 @@ export class RecommendTabsController extends CategoryListLoader<FilterItem, Cate
     try {
       const reply = await this.api.recommendTabNames({ title: interest });
       if (stale()) return;
-      if (reply.code !== 0 || reply.dataUnreadable) this.setStatus('failed');
-      else this.takeTabs(reply.data ?? []);
+      // A tab without an id names no list to load: such tabs are left out, and a reply of only such tabs fails the load.
+      const tabs = reply.data ?? [];
+      const loadable = tabs.filter((tab) => tab.id !== undefined);
+      if (reply.code !== 0 || reply.dataUnreadable || (tabs.length > 0 && loadable.length === 0)) {
+        logLine('loadRecommendTabNames', reply.code !== 0 ? `code ${reply.code}` : 'no tab with an id');
+        this.setStatus('failed');
+      } else {
+        this.takeTabs(loadable);
+      }
     } catch (e) {
       if (stale()) return;
       logLine('loadRecommendTabNames', describeError(e));

@@ -31,8 +31,11 @@ describe('the received-pack row', () => {
   it.each([
     ['1718000000', 'Asia/Shanghai', '2024-06-10 14:13'],
     ['1718000000', 'UTC', '2024-06-10 06:13'],
-    [undefined, 'Asia/Shanghai', '1970-01-01 08:00'],
-  ])('received at %s shows in %s as %s', (createTime, zone, text) => {
+    [undefined, 'Asia/Shanghai', ''],
+    ['0', 'Asia/Shanghai', ''],
+    ['', 'Asia/Shanghai', ''],
+    ['昨天', 'Asia/Shanghai', ''],
+  ])('received at %j shows in %s as %j', (createTime, zone, text) => {
     expect(claimTimeText({ ...record, create_time: createTime }, zone)).toBe(text);
   });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -10,13 +10,15 @@ import { colors } from '@/ui/theme';
 import { decideEditorNavigation, downloadForwardingScript, downloadText, forwardedDownload, isEditorMessage, sendToVueScript } from './editorBridge';
 import type { MindMapEditorController } from './MindMapEditorController';
 
-async function launchOutside(url: string): Promise<void> {
+/** Hands an address to the app that handles it; false when no app can open it. */
+async function launchOutside(url: string): Promise<boolean> {
   try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
-    else logLine('MindMapEditor.launchOutside', 'no app for', redactUrl(url));
+    if (!(await Linking.canOpenURL(url))) return false;
+    await Linking.openURL(url);
   } catch (e) {
     logLine('MindMapEditor.launchOutside', describeError(e));
   }
+  return true;
 }
 
 /**
@@ -33,14 +35,36 @@ export const EditorWebView = observer(function EditorWebView({ controller }: { c
     };
   }, [controller]);
 
+  // An address no app could open is loaded in the page: its navigation is let through once.
+  const [source, setSource] = useState(() => ({ uri: controller.args.editorAddress }));
+  const letThrough = useRef<string | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const launchOrLoad = async (url: string) => {
+    if (await launchOutside(url)) return;
+    if (!mounted.current) return;
+    logLine('MindMapEditor.shouldStart', 'no app for it, loading in the page', redactUrl(url));
+    letThrough.current = url;
+    setSource({ uri: url });
+  };
+
   const onShouldStart = (request: Pick<ShouldStartLoadRequest, 'url'>): boolean => {
     if (isEditorMessage(request.url)) {
       void controller.handleEditorMessage(request.url);
       return false;
     }
+    if (letThrough.current !== undefined && request.url === letThrough.current) {
+      letThrough.current = undefined;
+      return true;
+    }
     const decision = decideEditorNavigation(request.url);
     if (decision === 'load') return true;
-    if (decision === 'launch') void launchOutside(request.url);
+    if (decision === 'launch') void launchOrLoad(request.url);
     else logLine('MindMapEditor.shouldStart', 'refused', redactUrl(request.url));
     return false;
   };
@@ -49,8 +73,9 @@ export const EditorWebView = observer(function EditorWebView({ controller }: { c
     <WebView
       ref={ref}
       style={styles.web}
-      source={{ uri: controller.args.editorAddress }}
-      originWhitelist={['http://*', 'https://*', 'data:*', 'about:*']}
+      source={source}
+      // Every navigation reaches the filter below (a narrower list would hand the rest to the launcher unasked).
+      originWhitelist={['*']}
       javaScriptEnabled
       onShouldStartLoadWithRequest={onShouldStart}
       onFileDownload={(e) => void controller.handleEditorMessage(downloadText(e.nativeEvent.downloadUrl))}

@@ -135,12 +135,13 @@ export class MindMapSaver {
     const storage = { api: deps.api, files: deps.files, post: deps.post, currentUid: () => deps.currentUid() };
     const progress = (sent: number, total: number) => logLine('org current', String(sent), 'total=', String(total));
     const fileUrl = await uploadMindFileToStorage(mapFile, progress, new AbortController().signal, page.fileName, storage);
-    const imageUrl = await uploadMindFileToStorage(pictureFile, progress, new AbortController().signal, page.fileName, storage);
-    logLine('upload orgRe =', imageUrl === '' ? '(none)' : 'stored');
+    // Without the map there is nothing to record: the save has failed, whatever the picture would do.
     if (fileUrl === '') {
       this.fail(new SaveFailed('the map file was not stored'));
       return;
     }
+    const imageUrl = await uploadMindFileToStorage(pictureFile, progress, new AbortController().signal, page.fileName, storage);
+    logLine('upload orgRe =', imageUrl === '' ? '(none)' : 'stored');
     logLine('File saved at uploadFile:', fileUrl);
     let id: string;
     try {

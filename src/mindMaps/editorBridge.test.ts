@@ -1,4 +1,4 @@
-import { decideEditorNavigation, forwardedDownload, grantsDeviceResource, isEditorOrigin, messageForLog, parseEditorMessage, sendToVueScript } from './editorBridge';
+import { decideEditorNavigation, forwardedDownload, grantsDeviceResource, isEditorOrigin, messageForLog, parseEditorMessage, savedMapEditorAddress, sendToVueScript } from './editorBridge';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const MAP = 'data:application/octet-stream;base64,IyDkuK3lv4M=';
@@ -42,7 +42,9 @@ describe('the editor web view rules', () => {
     ['file:///data/data/app/shared_prefs/prefs.xml', 'refuse'],
     ['javascript:alert(1)', 'refuse'],
     [' JavaScript:alert(1)', 'refuse'],
-    ['no-scheme/path', 'refuse'],
+    ['java\tscript:alert(1)', 'refuse'],
+    ['\u0000 javascript:alert(1)', 'refuse'],
+    ['no-scheme/path', 'launch'],
     ['tel:10086', 'launch'],
     ['weixin://dl/business', 'launch'],
   ])('%s → %s', (url, decision) => {
@@ -68,3 +70,19 @@ describe('the editor web view rules', () => {
     );
   });
 });
+
+describe('the editor address of a saved map', () => {
+  it.each<[string, string, string]>([
+    ['a plain address stays as it is', 'http://127.0.0.1:4015/mind/20261226/100000_光合作用_1766707200123.md', 'http://127.0.0.1:4015/mind/20261226/100000_光合作用_1766707200123.md'],
+    ['"&" and "#" cannot add parameters or end the route', 'http://s/mind/a.md?v=1&fileURL=http://evil/x.md#/login', 'http://s/mind/a.md?v=1%26fileURL=http://evil/x.md%23/login'],
+    ['"%", "+" and spaces come back as they were', 'http://s/mind/50%25 off+more.md', 'http://s/mind/50%2525%20off%2Bmore.md'],
+  ])('%s', (_case, fileUrl, parameter) => {
+    const address = savedMapEditorAddress(EDITOR, fileUrl);
+    expect(address).toBe(`${EDITOR}#/?fileURL=${parameter}`);
+    // The editor's route reads its query as a browser does, and gets the whole address back as its one parameter.
+    const query = new URLSearchParams(address.slice(address.indexOf('#/?') + 3));
+    expect([...query.keys()]).toEqual(['fileURL']);
+    expect(query.get('fileURL')).toBe(fileUrl);
+  });
+});
+

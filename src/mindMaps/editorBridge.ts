@@ -1,4 +1,4 @@
-import { decideWebLink, type WebLinkDecision } from '@/ui/webLinkRule';
+import { decideWebLink, schemeOf, type WebLinkDecision } from '@/ui/webLinkRule';
 
 /** What one message of the editor page asks for. */
 export type EditorMessage =
@@ -75,12 +75,34 @@ export function grantsDeviceResource(requestOrigin: string, editorAddress: strin
 }
 
 /**
- * The editor's navigation filter: web, data and about addresses load; "file",
- * "javascript" and addresses without a scheme are refused; other schemes go to the
- * app that handles them while the editor stays.
+ * The editor's navigation filter: web, data and about addresses load; "file" and
+ * "javascript" are refused; any other address, one without a scheme included, is for
+ * the app that handles it ("launch"), and is loaded in the page when no app can open
+ * it. Tabs and line breaks are dropped first, as a browser drops them, so a refused
+ * scheme cannot hide behind them.
  */
 export function decideEditorNavigation(url: string): WebLinkDecision {
-  return decideWebLink(url);
+  // eslint-disable-next-line no-control-regex
+  const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  if (schemeOf(cleaned) === null) return 'launch';
+  return decideWebLink(cleaned);
+}
+
+/**
+ * What would end, split or change the "fileURL" parameter of the editor's route: the
+ * parameter separator "&", the fragment mark "#", "+" (read as a space), "%" (the
+ * route decodes the parameter once) and white space or control characters.
+ */
+// eslint-disable-next-line no-control-regex
+const ROUTE_PARAMETER_BREAKERS = /[&#+%\s\u0000-\u001f\u007f]/g;
+
+/**
+ * The editor opened on a saved map: the editor's address + "#/?fileURL=" + the map's
+ * address, written as it is but for the characters that would break the parameter,
+ * which are percent-encoded ("/", ":", "?", "=" and Chinese text stay readable).
+ */
+export function savedMapEditorAddress(editorUrl: string, fileUrl: string): string {
+  return `${editorUrl}#/?fileURL=${fileUrl.replace(ROUTE_PARAMETER_BREAKERS, (c) => encodeURIComponent(c))}`;
 }
 
 /** The script that hands Markdown to the page: its function sendToVue with the URI-encoded text. */

@@ -86,10 +86,16 @@ export function askMindMapTitle(title: string, onChange: (text: string) => void)
   });
 }
 
-/** A picture goes to WeChat as an image, anything else as a file with its own extension. */
+/** The suffix a picture message carries: WeChat takes the exported PNG as a JPEG message. */
+export const PICTURE_SHARE_SUFFIX = '.jpeg';
+
+/**
+ * A picture goes to WeChat as an image (itself as its thumbnail), anything else as a
+ * file with its own extension; both carry the display name as their title.
+ */
 export async function shareMindMapToWeChat(displayName: string, file: SavedFile): Promise<void> {
   if (file.path.endsWith('.png')) {
-    await wechatBridge.shareImage({ path: file.uri, scene: 'session' });
+    await wechatBridge.shareImage({ path: file.uri, thumbnail: file.uri, suffix: PICTURE_SHARE_SUFFIX, title: displayName, scene: 'session' });
     return;
   }
   const dot = file.name.lastIndexOf('.');

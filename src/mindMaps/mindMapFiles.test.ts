@@ -1,6 +1,6 @@
 import { memoryFiles } from '@/platform/localFiles';
 
-import { mindMapFilesOver } from './mindMapFiles';
+import { cutToUtf8Bytes, mapFileName, mindMapFileName, mindMapFilesOver, pictureFileName } from './mindMapFiles';
 
 describe('the mind-map files', () => {
   it.each([
@@ -31,3 +31,31 @@ describe('the mind-map files', () => {
     await expect(mindMapFilesOver(memoryFiles(), true).write(name, new Uint8Array([1]), 'text/markdown')).rejects.toThrow('unsafe file name');
   });
 });
+
+describe('the length of a map\'s file names', () => {
+  const bytes = (name: string) => new TextEncoder().encode(name).length;
+  const TITLE = '光合作用的过程与意义'.repeat(20);
+
+  it.each<[string, string]>([
+    ['a map file', 'md'],
+    ['a map with the longest extension', 'abcdefghijklmnop'],
+  ])('a 200-character Chinese title keeps %s within 255 bytes, with the uid, the time and the extension whole', async (_case, extension) => {
+    expect(TITLE).toHaveLength(200);
+    const base = mindMapFileName(100000, TITLE, 1766707200123);
+    const names = [mapFileName(base, extension), pictureFileName(base)];
+    for (const name of names) expect(bytes(name)).toBeLessThanOrEqual(255);
+    expect(names[0].startsWith('100000_光合作用的过程与意义')).toBe(true);
+    expect(names[0].endsWith(`_1766707200123.${extension}`)).toBe(true);
+    expect(names[1]).toBe(`png_${base}.png`);
+    expect(bytes(base)).toBeGreaterThan(200);
+    const store = mindMapFilesOver(memoryFiles(), true);
+    for (const name of names) await expect(store.write(name, new Uint8Array([1]), 'text/markdown')).resolves.toMatchObject({ name });
+  });
+
+  it('leaves a short name whole and never cuts through a character', () => {
+    expect(mindMapFileName(100000, '光合作用', 1)).toBe('100000_光合作用_1');
+    expect(cutToUtf8Bytes('a光😀b', 4)).toBe('a光');
+    expect(cutToUtf8Bytes('a光😀b', 8)).toBe('a光😀');
+  });
+});
+

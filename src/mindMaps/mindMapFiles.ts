@@ -77,9 +77,36 @@ export function dataUrlBytes(dataUrl: string): Uint8Array {
   return bytes;
 }
 
-/** The base name of a map's files: uid, name and the first save's time, joined by "_". */
+/** The longest file name the phones' file systems take, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+/** What a map's longest file adds to the base name: "." and an extension of up to 16 characters ("png_" + ".png" adds less). */
+const LONGEST_ADDITION_BYTES = 1 + 16;
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** The text cut to at most `maxBytes` bytes of UTF-8, between whole characters. */
+export function cutToUtf8Bytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const ch of text) {
+    const size = utf8Length(ch);
+    if (bytes + size > maxBytes) break;
+    bytes += size;
+    end += ch.length;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * The base name of a map's files: uid, name and the first save's time, joined by "_".
+ * The name is cut so that every file of the map (the map with any extension, the
+ * picture) stays within 255 bytes; the uid, the time and the extension are kept whole.
+ */
 export function mindMapFileName(uid: number, name: string, nowMs: number): string {
-  return `${uid}_${safeNamePart(name === '' ? 'mind' : name)}_${nowMs}`;
+  const head = `${uid}_`;
+  const tail = `_${nowMs}`;
+  const room = MAX_FILE_NAME_BYTES - LONGEST_ADDITION_BYTES - utf8Length(head) - utf8Length(tail);
+  return `${head}${cutToUtf8Bytes(safeNamePart(name === '' ? 'mind' : name), room)}${tail}`;
 }
 
 export function mapFileName(fileName: string, extension: string): string {

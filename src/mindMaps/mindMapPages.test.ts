@@ -49,17 +49,21 @@ describe('the files list', () => {
     expect(mindMapRowTime({ ...convertModelList([rec({})], MindMapRecordType)![0] }, zone)).toBe(shown);
   });
 
-  it.each<[string, () => ApiListResponse<unknown> | Promise<never>, number]>([
-    ['an unreadable record empties the list', () => converted([rec({}), rec({ id: 7 })]), 0],
-    ['a refusal leaves it', () => ({ code: 1001, msg: '未登录', dataUnreadable: false }), 1],
-    ['a failed request leaves it', () => Promise.reject(new Error('Network Error')), 1],
-  ])('%s', async (_label, reply, length) => {
+  it.each<[string, () => ApiListResponse<unknown> | Promise<never>, number, string]>([
+    ['an unreadable record empties the list', () => converted([rec({}), rec({ id: 7 })]), 0, 'failed'],
+    ['a refusal leaves it', () => ({ code: 1001, msg: '未登录', dataUnreadable: false }), 1, 'failed'],
+    ['a code-0 reply without a list leaves it', () => ({ code: 0, msg: '', dataUnreadable: false }), 1, 'failed'],
+    ['a failed request leaves it', () => Promise.reject(new Error('Network Error')), 1, 'failed'],
+    ['a real empty list empties it', () => converted([]), 0, 'success'],
+  ])('%s', async (_label, reply, length, status) => {
     const first = listApi(() => converted([rec({})]));
     const controller = new MindMapListController(() => 1, first.api);
     await loadMindMapList(controller);
+    expect(controller.status).toBe('success');
     (controller as { api: MindMapApi }).api = listApi(reply as never).api;
     await loadMindMapList(controller);
     expect(controller.list).toHaveLength(length);
+    expect(controller.status).toBe(status);
   });
 });
 

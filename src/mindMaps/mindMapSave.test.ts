@@ -236,6 +236,20 @@ describe('saving from the editor', () => {
     expect(controller.recordId).toBe('-1');
   });
 
+  it('a map upload that times out on a stalled storage host fails the save at once: the picture is not sent after it', async () => {
+    const f = fakes();
+    const posted: string[] = [];
+    f.deps.post = async (_host, _fields, file) => {
+      posted.push(file.name);
+      throw new Error('storage upload timed out');
+    };
+    const { controller } = editor(f);
+    await controller.handleEditorMessage(save(false, '光合作用'));
+    expect(posted).toEqual(['100000_光合作用_1766707200123.md']);
+    expect(f.events).toEqual(['loading 请稍候...', 'hide', `toast ${SAVE_FAILED_TOAST}`]);
+    expect(f.updates).toEqual([]);
+  });
+
   it('names from the page never leave the map folder', async () => {
     const f = fakes();
     const { controller } = editor(f);

@@ -31,11 +31,14 @@ describe('the in-memory store', () => {
     await expect(files.readText(NOTE)).rejects.toThrow('file not found');
   });
 
-  it('keeps a finished download', async () => {
+  it('keeps a finished download and reads its first bytes', async () => {
     const fetchImpl: FetchLike = async () => reply('PK-deck-bytes', { length: 13 });
     const files = memoryFiles(ROOT, fetchImpl);
     await files.download('http://127.0.0.1/deck.pptx', deck(1));
     expect(await files.readText(deck(1))).toBe('PK-deck-bytes');
+    expect(new TextDecoder().decode(await files.readHead(deck(1), 4))).toBe('PK-d');
+    await files.writeBytes(deck(4), new Uint8Array([0x50, 0x4b]));
+    expect(Array.from(await files.readHead(deck(4), 8))).toEqual([0x50, 0x4b]);
   });
 
   it.each<[string, FetchLike]>([
@@ -98,6 +101,7 @@ describe('paths outside the store', () => {
     await expect(files.writeText(path, 'x')).rejects.toThrow();
     await expect(files.writeBytes(path, new Uint8Array([1]))).rejects.toThrow();
     await expect(files.readBytes(path)).rejects.toThrow();
+    await expect(files.readHead(path, 8)).rejects.toThrow();
     await expect(files.remove(path)).rejects.toThrow();
     await expect(files.makeFolder(path)).rejects.toThrow();
     await expect(files.list(path)).rejects.toThrow();

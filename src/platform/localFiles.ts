@@ -26,6 +26,8 @@ export interface LocalFiles {
   size(path: string): Promise<number | null>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The first `count` bytes of the file (fewer when it is shorter), without reading the rest. */
+  readHead(path: string, count: number): Promise<Uint8Array>;
   writeText(path: string, text: string): Promise<void>;
   /** Writes (or replaces) the file; `mimeType` is what a browser shows it as. */
   writeBytes(path: string, bytes: Uint8Array, mimeType?: string): Promise<void>;
@@ -179,6 +181,11 @@ export function memoryFiles(root = 'memory://documents', fetchImpl?: FetchLike, 
       if (typeof content === 'string') return new TextEncoder().encode(content);
       return content instanceof Blob ? new Uint8Array(await content.arrayBuffer()) : content.bytes.slice();
     },
+    async readHead(path, count) {
+      const content = found(path);
+      if (typeof content === 'string') return new TextEncoder().encode(content).slice(0, count);
+      return content instanceof Blob ? new Uint8Array(await content.slice(0, count).arrayBuffer()) : content.bytes.slice(0, count);
+    },
     writeText: async (path, text) => keepText(path, text),
     async writeBytes(path, bytes, mimeType = '') {
       put(path, { bytes: bytes.slice(), type: mimeType });
@@ -278,6 +285,14 @@ function deviceFiles(directory: 'document' | 'cache'): LocalFiles {
     },
     readText: async (path) => file(path).text(),
     readBytes: async (path) => file(path).bytes(),
+    async readHead(path, count) {
+      const handle = file(path).open();
+      try {
+        return handle.readBytes(Math.min(count, handle.size ?? count));
+      } finally {
+        handle.close();
+      }
+    },
     async writeText(path, text) {
       writable(path).write(text);
     },

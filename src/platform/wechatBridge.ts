@@ -30,13 +30,22 @@ export type WeChatShareFileArgs = {
   description?: string;
 };
 
+/** A picture message: the picture's path, the thumbnail's (the picture itself will do), its suffix (".jpeg") and title. */
+export type WeChatShareImageArgs = {
+  path: string;
+  scene: WeChatScene;
+  thumbnail?: string;
+  suffix?: string;
+  title?: string;
+};
+
 export interface WeChatMethods {
   registerApi: BridgeMethod<{ appId: string; universalLink: string; doOnAndroid: boolean; doOnIOS: boolean }, void>;
   isWeChatInstalled: BridgeMethod<null, boolean>;
   sendAuth: BridgeMethod<{ scope: string; state: string; nonautomatic?: boolean }, void>;
   shareText: BridgeMethod<{ text: string; scene: WeChatScene; title?: string; description?: string }, WeChatShareAnswer>;
   shareFile: BridgeMethod<WeChatShareFileArgs, WeChatShareAnswer>;
-  shareImage: BridgeMethod<{ path: string; scene: WeChatScene }, WeChatShareAnswer>;
+  shareImage: BridgeMethod<WeChatShareImageArgs, WeChatShareAnswer>;
   /** True when WeChat took over. */
   openWeChatCustomerServiceChat: BridgeMethod<{ corpId: string; url: string }, boolean>;
 }
@@ -111,7 +120,7 @@ export const wechatBridge = {
   async shareFile(args: WeChatShareFileArgs): Promise<WeChatShareResult> {
     return readShareResult(await wechatChannel.invokeMethod('shareFile', args));
   },
-  async shareImage(args: { path: string; scene: WeChatScene }): Promise<WeChatShareResult> {
+  async shareImage(args: WeChatShareImageArgs): Promise<WeChatShareResult> {
     return readShareResult(await wechatChannel.invokeMethod('shareImage', args));
   },
   /** True when WeChat took over; any other answer is false. */

@@ -8,10 +8,11 @@ import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
 
 import { InvitePosterController, posterFileNames, type InvitePosterDeps } from './InvitePosterController';
+import type { PosterDrawing } from './poster/posterDrawingTypes';
 import { memoryStore, type PosterFileStore } from './poster/posterFiles';
-import { POSTER_QR_RECT } from './poster/posterLayout';
-import { createRaster, decodePng, encodePng } from './poster/raster';
+import { POSTER_CODE_TEXT, POSTER_QR_RECT } from './poster/posterLayout';
 import { fakeReferralApi, ok, refused } from './testing/fakeReferralApi';
+import { decodePixels, phonePosterDrawing, solidPng, type Pixels } from './testing/skiaOnCanvasKit';
 
 const BACKGROUND_URL = 'http://127.0.0.1:4011/quillora/images/promotion_poster_bg.png';
 const ACCOUNT: PromotionAccount = {
@@ -22,16 +23,36 @@ const ACCOUNT: PromotionAccount = {
 const UID = 20240001;
 
 /** A light 1080 by 1700 background picture. */
-const backgroundPng = (() => {
-  const raster = createRaster(1080, 1700);
-  raster.data.fill(240);
-  return encodePng(raster);
-})();
+const BACKGROUND_RGB = [240, 240, 240];
+let backgroundPng: Uint8Array;
+
+beforeAll(async () => {
+  backgroundPng = await solidPng(1080, 1700, `rgb(${BACKGROUND_RGB.join(',')})`);
+}, 30000);
 
 afterEach(() => {
   toastStore.dismiss();
   loadingStore.hide();
 });
+
+function crop(picture: Pixels, left: number, top: number, width: number, height: number): Pixels {
+  const data = new Uint8Array(width * height * 4);
+  for (let row = 0; row < height; row++) {
+    const from = ((top + row) * picture.width + left) * 4;
+    data.set(picture.data.subarray(from, from + width * 4), row * width * 4);
+  }
+  return { width, height, data };
+}
+
+function pixelAt(picture: Pixels, x: number, y: number): number[] {
+  return [...picture.data.subarray((y * picture.width + x) * 4, (y * picture.width + x) * 4 + 4)];
+}
+
+function countPixels(picture: Pixels, test: (r: number, g: number, b: number) => boolean): number {
+  let count = 0;
+  for (let i = 0; i < picture.data.length; i += 4) if (test(picture.data[i], picture.data[i + 1], picture.data[i + 2])) count++;
+  return count;
+}
 
 function galleryFake(answers: Partial<Record<keyof GalleryBridge, unknown>> = {}) {
   const calls: string[] = [];
@@ -58,6 +79,7 @@ interface Setup {
   files?: PosterFileStore;
   gallery?: GalleryBridge;
   isAndroid?: boolean;
+  drawing?: () => Promise<PosterDrawing>;
 }
 
 function setup(options: Setup = {}) {
@@ -71,7 +93,8 @@ function setup(options: Setup = {}) {
     backgroundAddress: () => ('background' in options ? options.background : BACKGROUND_URL),
     currentUid: () => UID,
     isAndroid: () => options.isAndroid ?? true,
-    paintText: async () => undefined,
+    // The phones' road: Skia draws, decodes and encodes.
+    drawing: options.drawing ?? phonePosterDrawing,
   };
   const controller = new InvitePosterController(deps);
   const adapter: AxiosAdapter = async (config) => {
@@ -115,7 +138,17 @@ describe('poster file names', () => {
 });
 
 describe('loadPromotionInfo', () => {
-  it('composes a poster whose QR decodes back to the link', async () => {
+  it('leaves the three files at their paths in the documents directory', async () => {
+    const { controller, files } = setup();
+    await controller.loadPromotionInfo();
+    const names = posterFileNames({ backgroundAddress: BACKGROUND_URL, link: ACCOUNT.promotion_url!, code: 'QX8K2M', uid: UID });
+    const paths = [controller.posterBackgroundPath, controller.inviteQrPath, controller.posterOutputPath];
+    expect(paths).toEqual([names.background, names.qr, names.poster].map((name) => `${files.documentsPath}/${name}`));
+    expect([names.background, names.qr, names.poster].every((name) => files.exists(name))).toBe(true);
+    expect(controller.posterPath).toBe(controller.posterOutputPath);
+  });
+
+  it('draws the poster on the phone road: a PNG of the background\'s size, the QR at its square, the code in white at its place', async () => {
     const { controller, files, downloads } = setup();
     await controller.loadPromotionInfo();
     expect(controller.loadStatus).toBe('success');
@@ -123,18 +156,29 @@ describe('loadPromotionInfo', () => {
     expect(controller.posterPath).toBe(`${files.documentsPath}/${names.poster}`);
     expect(downloads).toEqual([BACKGROUND_URL]);
 
-    const poster = decodePng(await files.read(names.poster));
+    const written = await files.read(names.poster);
+    expect([...written.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    const poster = await decodePixels(written);
     expect([poster.width, poster.height]).toEqual([1080, 1700]);
+
     const { x, y, width, height } = POSTER_QR_RECT;
     // A quiet margin of the light background around the square, as a scanner needs.
     const margin = 40;
-    const crop = createRaster(width + 2 * margin, height + 2 * margin);
-    for (let row = 0; row < crop.height; row++) {
-      const from = ((y - margin + row) * poster.width + (x - margin)) * 4;
-      crop.data.set(poster.data.subarray(from, from + crop.width * 4), row * crop.width * 4);
-    }
-    const found = jsQR(new Uint8ClampedArray(crop.data.buffer), crop.width, crop.height);
-    expect(found?.data).toBe(ACCOUNT.promotion_url);
+    const square = crop(poster, x - margin, y - margin, width + 2 * margin, height + 2 * margin);
+    expect(jsQR(new Uint8ClampedArray(square.data.buffer), square.width, square.height)?.data).toBe(ACCOUNT.promotion_url);
+    // The three finder patterns fill the square's corners, and the background starts right outside it.
+    const black = [0, 0, 0, 255];
+    const light = [...BACKGROUND_RGB, 255];
+    expect([[x, y], [x + width - 1, y], [x, y + height - 1], [x - 1, y], [x + width, y], [x, y + height]].map(([px, py]) => pixelAt(poster, px, py))).toEqual([
+      black, black, black, light, light, light,
+    ]);
+
+    // The code's line: white glyphs right of x and below y, nothing above its top.
+    const line = crop(poster, POSTER_CODE_TEXT.x, POSTER_CODE_TEXT.y, 400, POSTER_CODE_TEXT.size + 20);
+    expect(countPixels(line, (r, g, b) => r > 250 && g > 250 && b > 250)).toBeGreaterThan(500);
+    const above = crop(poster, POSTER_CODE_TEXT.x - 20, POSTER_CODE_TEXT.y - 30, 440, 30);
+    const left = crop(poster, POSTER_CODE_TEXT.x - 30, POSTER_CODE_TEXT.y, 30, POSTER_CODE_TEXT.size);
+    for (const area of [above, left]) expect(countPixels(area, (r) => r !== BACKGROUND_RGB[0])).toBe(0);
   });
 
   it('reuses every file on a repeat visit: no download, no drawing', async () => {
@@ -172,10 +216,15 @@ describe('loadPromotionInfo', () => {
   });
 
   it('sets no poster path when the drawing fails', async () => {
-    const { controller } = setup();
-    (controller as unknown as { deps: InvitePosterDeps }).deps.paintText = async () => {
-      throw new Error('no text layer');
-    };
+    const skia = await phonePosterDrawing();
+    const { controller } = setup({
+      drawing: async () => ({
+        ...skia,
+        composePosterPng: async () => {
+          throw new Error('no drawing surface');
+        },
+      }),
+    });
     await controller.loadPromotionInfo();
     expect([controller.loadStatus, controller.posterPath, toastStore.current]).toEqual(['success', '', null]);
   });

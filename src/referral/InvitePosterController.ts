@@ -12,9 +12,9 @@ import { platformInfo } from '@/platform/platformInfo';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
-import type { TextPainter } from './poster/composePoster';
+import { loadPosterDrawing } from './poster/posterDrawing';
+import type { PosterDrawing } from './poster/posterDrawingTypes';
 import { fileName, posterFileStore, type PosterFileStore } from './poster/posterFiles';
-import { decodePng } from './poster/raster';
 import { referralApi, type ReferralApi } from './referralApi';
 
 export const POSTER_BACKGROUND_KEY = 'promotion_share_origin_image';
@@ -38,8 +38,8 @@ export interface InvitePosterDeps {
   backgroundAddress: () => string | undefined;
   currentUid: () => number;
   isAndroid: () => boolean;
-  /** Draws the code's text; the platform's painter unless a test gives one. */
-  paintText?: TextPainter;
+  /** The platform's drawing library, loaded when a poster is first checked or drawn. */
+  drawing: () => Promise<PosterDrawing>;
 }
 
 export function appInvitePosterDeps(): InvitePosterDeps {
@@ -50,6 +50,7 @@ export function appInvitePosterDeps(): InvitePosterDeps {
     backgroundAddress: () => RemoteConfigStore.instance.getString(POSTER_BACKGROUND_KEY),
     currentUid: () => UserService.instance.currentUid,
     isAndroid: () => platformInfo.isAndroid,
+    drawing: loadPosterDrawing,
   };
 }
 
@@ -113,6 +114,21 @@ export class InvitePosterController extends ScreenController {
     return this.deps.files.documentsPath;
   }
 
+  /** The poster background's path in the documents directory (named by the background address). */
+  get posterBackgroundPath(): string {
+    return `${this.documentsPath}/${this.names().background}`;
+  }
+
+  /** The invitation QR image's path (named by the user and the link). */
+  get inviteQrPath(): string {
+    return `${this.documentsPath}/${this.names().qr}`;
+  }
+
+  /** The finished poster's path (named by the code, the background, the link and the user). */
+  get posterOutputPath(): string {
+    return `${this.documentsPath}/${this.names().poster}`;
+  }
+
   /** The share text: the content, a space and the link. */
   get shareText(): string {
     return `${this.promotionContent} ${this.promotionUrl}`;
@@ -152,9 +168,8 @@ export class InvitePosterController extends ScreenController {
       if (this.isClosed) return;
       runInAction(() => {
         if (ready) {
-          const name = this.names().poster;
-          this.posterPath = `${this.documentsPath}/${name}`;
-          this.posterUri = this.deps.files.displayUri(name);
+          this.posterPath = this.posterOutputPath;
+          this.posterUri = this.deps.files.displayUri(this.names().poster);
         }
         this.loadStatus = 'success';
       });
@@ -206,7 +221,7 @@ export class InvitePosterController extends ScreenController {
         signal: this.newAbortController().signal,
       });
       await files.write(temp, new Uint8Array(reply.data));
-      decodePng(await files.read(temp));
+      await (await this.deps.drawing()).checkPicture(await files.read(temp));
       await files.move(temp, name);
       return [true, ''];
     } catch (e) {
@@ -222,10 +237,8 @@ export class InvitePosterController extends ScreenController {
   async writeInviteQrImage(link: string): Promise<string> {
     const name = posterFileNames({ backgroundAddress: '', link, code: '', uid: this.deps.currentUid() }).qr;
     if (this.deps.files.exists(name)) return name;
-    // The drawing code is loaded where first needed.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { paintQrPng } = require('./poster/qrImage') as typeof import('./poster/qrImage');
-    await this.deps.files.write(name, await paintQrPng(link));
+    const drawing = await this.deps.drawing();
+    await this.deps.files.write(name, await drawing.paintQrPng(link));
     return name;
   }
 
@@ -238,9 +251,8 @@ export class InvitePosterController extends ScreenController {
     const qr = await this.deps.files.read(names.qr);
     try {
       const background = await this.deps.files.read(names.background);
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { composePosterPng } = require('./poster/composePoster') as typeof import('./poster/composePoster');
-      const poster = await composePosterPng(background, qr, this.promotionCode, this.deps.paintText);
+      const drawing = await this.deps.drawing();
+      const poster = await drawing.composePosterPng(background, qr, this.promotionCode);
       if (poster.length === 0) return false;
       const temp = fileName(`${names.poster}.part`);
       await this.deps.files.write(temp, poster);
@@ -288,7 +300,7 @@ export class InvitePosterController extends ScreenController {
       showToastMessage(POSTER_TOASTS.noStoragePermission);
       return false;
     }
-    showLoading(POSTER_TOASTS.saving, { dismissOnTap: false });
+    this.showSavingLoading();
     try {
       await this.deps.gallery.saveImage(path);
       showToastMessage(POSTER_TOASTS.saved);
@@ -299,6 +311,11 @@ export class InvitePosterController extends ScreenController {
     } finally {
       hideLoading();
     }
+  }
+
+  /** "保存中" on the loading overlay, which a tap does not close (an overlay already shown takes the text). */
+  showSavingLoading(): void {
+    showLoading(POSTER_TOASTS.saving, { dismissOnTap: false });
   }
 
   async checkAlbumPermission(): Promise<boolean> {

@@ -71,6 +71,7 @@ describe('the account', () => {
       bank_card: '',
       bank_card_phone_number: '',
     });
+    expect([controller.realNameInput.text, controller.alipayAccountInput.text, controller.alipayPhoneInput.text]).toEqual(['林晓雨', 'lin@qq.com', '13800006621']);
   });
 
   it('hands back a copy holding what was sent; an emptied account keeps its old value', async () => {

@@ -6,13 +6,24 @@ import { ScreenController } from '@/routing/ScreenController';
 import type { PromotionAccount } from '@/data/models/referral';
 import { UserService } from '@/data/UserService';
 import { hideLoading, showLoading } from '@/ui/loading';
+import { TextInputBox } from '@/ui/TextInputBox';
 import { showToastMessage } from '@/ui/toast';
 
 import { referralApi, requestFailureText, type PayoutAccountBody, type ReferralApi } from './referralApi';
 
-/** The six inputs of the payout form, each with the account field it edits. */
+/** The account fields the payout form edits, in the order of its rows. */
 export const PAYOUT_INPUTS = ['real_name', 'id_card', 'alipay_account', 'alipay_phone_number', 'bank_card', 'bank_card_phone_number'] as const;
 export type PayoutInput = (typeof PAYOUT_INPUTS)[number];
+
+/** The form's input of each account field. */
+export const PAYOUT_INPUT_NAMES = {
+  real_name: 'realNameInput',
+  id_card: 'idCardInput',
+  alipay_account: 'alipayAccountInput',
+  alipay_phone_number: 'alipayPhoneInput',
+  bank_card: 'bankCardInput',
+  bank_card_phone_number: 'bankPhoneInput',
+} as const satisfies Record<PayoutInput, string>;
 
 export const PAYOUT_TOASTS = {
   noName: '请输入真实姓名',
@@ -27,14 +38,12 @@ export const PAYOUT_TOASTS = {
  * a successful save.
  */
 export class PayoutAccountController extends ScreenController {
-  inputs: Record<PayoutInput, string> = {
-    real_name: '',
-    id_card: '',
-    alipay_account: '',
-    alipay_phone_number: '',
-    bank_card: '',
-    bank_card_phone_number: '',
-  };
+  readonly realNameInput = new TextInputBox();
+  readonly idCardInput = new TextInputBox();
+  readonly alipayAccountInput = new TextInputBox();
+  readonly alipayPhoneInput = new TextInputBox();
+  readonly bankCardInput = new TextInputBox();
+  readonly bankPhoneInput = new TextInputBox();
   /** 0 Alipay, 1 bank card: only which rows show. */
   methodTab = 0;
   private saving = false;
@@ -46,25 +55,25 @@ export class PayoutAccountController extends ScreenController {
   ) {
     super();
     makeObservable<PayoutAccountController, 'saving'>(this, {
-      inputs: observable,
       methodTab: observable,
       saving: false,
-      setInput: action,
       setMethodTab: action,
     });
-    this.prefill();
+    prefillPayoutAccount(this, account);
   }
 
-  /** Every input whose account value is present and not "" starts with it. */
-  private prefill(): void {
-    for (const key of PAYOUT_INPUTS) {
-      const value = this.account[key];
-      if (value !== undefined && value !== '') this.inputs[key] = value;
-    }
+  /** The input that edits an account field. */
+  inputOf(key: PayoutInput): TextInputBox {
+    return this[PAYOUT_INPUT_NAMES[key]];
+  }
+
+  /** The text of every input, by the account field it edits. */
+  get inputs(): Record<PayoutInput, string> {
+    return Object.fromEntries(PAYOUT_INPUTS.map((key) => [key, this.inputOf(key).text])) as Record<PayoutInput, string>;
   }
 
   setInput(key: PayoutInput, text: string): void {
-    this.inputs[key] = text;
+    this.inputOf(key).setText(text);
   }
 
   setMethodTab(tab: number): void {
@@ -78,7 +87,7 @@ export class PayoutAccountController extends ScreenController {
    */
   async savePayoutAccount(done: (account: PromotionAccount) => void): Promise<void> {
     if (this.saving) return;
-    const text = (key: PayoutInput) => this.inputs[key].trim();
+    const text = (key: PayoutInput) => this.inputOf(key).text.trim();
     const realName = text('real_name');
     if (realName === '') return showToastMessage(PAYOUT_TOASTS.noName);
     const idCard = text('id_card');
@@ -117,5 +126,13 @@ export class PayoutAccountController extends ScreenController {
       this.saving = false;
       hideLoading();
     }
+  }
+}
+
+/** Puts each account value that is present and not "" into its input; the others stay empty. Runs once, as the form opens. */
+export function prefillPayoutAccount(controller: PayoutAccountController, account: PromotionAccount): void {
+  for (const key of PAYOUT_INPUTS) {
+    const value = account[key];
+    if (value !== undefined && value !== '') controller.setInput(key, value);
   }
 }

@@ -7,53 +7,60 @@ import { setPageResult, usePageResult } from '@/routing/pageResults';
 import type { RootStackParamList } from '@/routing/routeParams';
 import { useScreenController } from '@/routing/useScreenController';
 import { AppText, AppTextInput } from '@/ui/AppText';
+import type { TextInputBox } from '@/ui/TextInputBox';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 
 import alipayIcon from '../../assets/images/ic_withdraw_alipay.png';
 import { BottomButtonBar } from './BottomButtonBar';
-import { PayoutAccountController, type PayoutInput } from './PayoutAccountController';
+import { PayoutAccountController } from './PayoutAccountController';
 import { PAYOUT_CONFIRM_TEXT, showPromptDialog } from './referralDialogs';
 
 type Props = { route: { params: RootStackParamList['PayoutAccountPage'] } };
 
 const PHONE_PAD: KeyboardTypeOptions = 'phone-pad';
 
-/** One form row: the label, then a borderless single-line input. */
-const PayoutInputRow = observer(function PayoutInputRow({
-  controller,
+/** The borderless single-line input of a row, showing its hint while empty. */
+const PayoutInputField = observer(function PayoutInputField({
   input,
-  label,
   hint,
-  keyboardType = PHONE_PAD,
+  keyboardType,
+  testID,
 }: {
-  controller: PayoutAccountController;
-  input: PayoutInput;
-  label: string;
+  input: TextInputBox;
   hint: string;
-  keyboardType?: KeyboardTypeOptions;
+  keyboardType: KeyboardTypeOptions;
+  testID: string;
 }) {
   return (
-    <View style={styles.row}>
-      <AppText style={styles.rowLabel}>{label}</AppText>
-      <AppTextInput
-        style={styles.input}
-        value={controller.inputs[input]}
-        onChangeText={(text) => controller.setInput(input, text)}
-        placeholder={hint}
-        placeholderTextColor={colors.formPlaceholder}
-        keyboardType={keyboardType}
-        autoCorrect={false}
-        autoCapitalize="none"
-        multiline={false}
-        testID={`payout.input.${input}`}
-      />
-    </View>
+    <AppTextInput
+      style={styles.input}
+      value={input.text}
+      onChangeText={(text) => input.setText(text)}
+      placeholder={hint}
+      placeholderTextColor={colors.formPlaceholder}
+      keyboardType={keyboardType}
+      autoCorrect={false}
+      autoCapitalize="none"
+      multiline={false}
+      testID={testID}
+    />
   );
 });
 
-const PayoutMethodTabs = observer(function PayoutMethodTabs({ controller }: { controller: PayoutAccountController }) {
+/** One form row: the label, then the input filling the rest of the width (the telephone keypad unless told). */
+export function payoutInputRow(label: string, hint: string, input: TextInputBox, keyboardType: KeyboardTypeOptions = PHONE_PAD, testID?: string) {
+  return (
+    <View style={styles.row}>
+      <AppText style={styles.rowLabel}>{label}</AppText>
+      <PayoutInputField input={input} hint={hint} keyboardType={keyboardType} testID={testID ?? 'payout.input'} />
+    </View>
+  );
+}
+
+/** "支付宝" and "银行卡": the tab of `methodTab` drawn selected; a tap chooses which account rows show. */
+export function payoutMethodTabs(controller: PayoutAccountController) {
   const tab = (index: number, label: string, icon: React.ReactNode) => {
     const selected = controller.methodTab === index;
     return (
@@ -75,7 +82,7 @@ const PayoutMethodTabs = observer(function PayoutMethodTabs({ controller }: { co
       {tab(1, '银行卡', <MaterialIcons name="credit-card" size={sz(24)} color={selectedAlipay ? colors.secondaryText : colors.white} />)}
     </View>
   );
-});
+}
 
 /** "收款方式": the real-name data and the payout accounts; a successful save hands the account back. */
 export const PayoutAccountPage = observer(function PayoutAccountPage({ route }: Props) {
@@ -113,19 +120,19 @@ export const PayoutAccountPage = observer(function PayoutAccountPage({ route }: 
           <AppText style={textStyles.secondarySmall}>为了您的资金安全, 大额提现会通过第三方代发，请填写实名信息和银行卡进行验证</AppText>
         </View>
         <AppText style={styles.heading}>用户信息</AppText>
-        <PayoutInputRow controller={controller} input="real_name" label="真实姓名：" hint="请输入真实姓名" keyboardType="default" />
+        {payoutInputRow('真实姓名：', '请输入真实姓名', controller.realNameInput, 'default', 'payout.input.real_name')}
         {/* A text keyboard: an identity card number may end in "X". */}
-        <PayoutInputRow controller={controller} input="id_card" label="身份证号：" hint="请输入身份证号" keyboardType="default" />
-        <PayoutMethodTabs controller={controller} />
+        {payoutInputRow('身份证号：', '请输入身份证号', controller.idCardInput, 'default', 'payout.input.id_card')}
+        {payoutMethodTabs(controller)}
         {controller.methodTab === 0 ? (
           <>
-            <PayoutInputRow controller={controller} input="alipay_account" label="支付宝账号：" hint="请输入支付宝账号" keyboardType="default" />
-            <PayoutInputRow controller={controller} input="alipay_phone_number" label="预留手机号：" hint="请输入预留手机号" />
+            {payoutInputRow('支付宝账号：', '请输入支付宝账号', controller.alipayAccountInput, 'default', 'payout.input.alipay_account')}
+            {payoutInputRow('预留手机号：', '请输入预留手机号', controller.alipayPhoneInput, PHONE_PAD, 'payout.input.alipay_phone_number')}
           </>
         ) : (
           <>
-            <PayoutInputRow controller={controller} input="bank_card" label="银行卡账号：" hint="请输入银行卡账号" />
-            <PayoutInputRow controller={controller} input="bank_card_phone_number" label="预留手机号：" hint="请输入预留手机号" />
+            {payoutInputRow('银行卡账号：', '请输入银行卡账号', controller.bankCardInput, PHONE_PAD, 'payout.input.bank_card')}
+            {payoutInputRow('预留手机号：', '请输入预留手机号', controller.bankPhoneInput, PHONE_PAD, 'payout.input.bank_card_phone_number')}
           </>
         )}
       </ScrollView>

@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 async function loaded(profit: ApiResponse<PromotionSummary> | Error, list: ApiListResponse<InviteeRecord> | Error) {
-  const { api } = fakeReferralApi({ getPromotionProfit: () => profit, getInvitees: () => list });
+  const { api } = fakeReferralApi({ loadPromotionProfit: () => profit, loadInvitees: () => list });
   const controller = new PromotionCentreController(api);
   await controller.loadPromotionCentre();
   return controller;
@@ -53,13 +53,33 @@ describe('loadPromotionCentre', () => {
 
   it('changes nothing when the page closed before the replies', async () => {
     let answer!: (value: ApiResponse<PromotionSummary>) => void;
-    const { api } = fakeReferralApi({ getPromotionProfit: () => new Promise((resolve) => (answer = resolve)), getInvitees: () => okList(INVITEES) });
+    const { api } = fakeReferralApi({ loadPromotionProfit: () => new Promise((resolve) => (answer = resolve)), loadInvitees: () => okList(INVITEES) });
     const controller = new PromotionCentreController(api);
     const load = controller.loadPromotionCentre();
     controller.close();
     answer(ok(SUMMARY));
     await load;
     expect([controller.loadStatus, controller.summary]).toEqual(['loading', undefined]);
+  });
+});
+
+describe('a load over the shown centre (a refresh)', () => {
+  it.each<[string, ApiResponse<PromotionSummary> | Error, ApiListResponse<InviteeRecord> | Error, string]>([
+    ['a summary without data', { code: 0, msg: '成功' }, okList(INVITEES), '刷新失败，请稍后重试'],
+    ['an unreadable invitee list', ok(SUMMARY), { code: 0, msg: '', dataUnreadable: true }, '刷新失败，请稍后重试'],
+    ['a failed transport', new Error('Network Error'), okList(INVITEES), '刷新失败，请稍后重试'],
+    ['a refusal', refused(1001, '账号异常'), okList(INVITEES), '账号异常'],
+  ])('that fails with %s keeps the figures shown and says so', async (_label, profit, list, toast) => {
+    let replies: [ApiResponse<PromotionSummary> | Error, ApiListResponse<InviteeRecord> | Error] = [ok(SUMMARY), okList(INVITEES)];
+    const { api } = fakeReferralApi({ loadPromotionProfit: () => replies[0], loadInvitees: () => replies[1] });
+    const controller = new PromotionCentreController(api);
+    await controller.loadPromotionCentre();
+    replies = [profit, list];
+    const refresh = controller.loadPromotionCentre();
+    expect(controller.loadStatus).toBe('success');
+    await refresh;
+    expect([controller.loadStatus, controller.newProfit, controller.commissionRatio, controller.invitees.length]).toEqual(['success', '128.60', '20', 3]);
+    expect(toastStore.current?.text).toBe(toast);
   });
 });
 

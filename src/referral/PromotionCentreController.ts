@@ -11,7 +11,15 @@ import { referralApi, type ReferralApi } from './referralApi';
 /** The business code on which the server's message replaces the centre's actions. */
 export const PROMOTION_NOTICE_CODE = 888001;
 
-/** The promoter's overview: new earnings, commission rate and the invited users. */
+/** What a failed reload over the shown centre says (the figures shown stay). */
+export const REFRESH_FAILED_TOAST = '刷新失败，请稍后重试';
+
+/**
+ * The promoter's overview: new earnings, commission rate and the invited users.
+ * A first load that fails shows the failure view with its retry; a load over a
+ * centre already shown (a refresh) keeps its figures on screen while it runs and
+ * when it fails, and says so in a toast.
+ */
 export class PromotionCentreController extends ScreenController {
   loadStatus: LexoraLoadingStatus = 'initial';
   invitees: InviteeRecord[] = [];
@@ -31,19 +39,25 @@ export class PromotionCentreController extends ScreenController {
     });
   }
 
-  /** Loads the summary and the invited users together; the page's retry runs it again. */
-  async loadPromotionCentre(): Promise<void> {
-    this.loadStatus = 'loading';
-    const signal = this.newAbortController().signal;
-    const outcome = await loadSummaryWithList('loadPromotionCentre', 'invitee list', () => [
-      this.api.getPromotionProfit(signal),
-      this.api.getInvitees(signal),
-    ]);
-    if (this.isClosed) return;
-    runInAction(() => this.apply(outcome));
+  /** Whether the centre shows loaded figures (a load now is a refresh of them). */
+  get showsFigures(): boolean {
+    return this.loadStatus === 'success' && this.summary !== undefined;
   }
 
-  private apply(outcome: SummaryWithList<InviteeRecord>): void {
+  /** Loads the summary and the invited users together; the page's retry runs it again. */
+  async loadPromotionCentre(): Promise<void> {
+    const refresh = this.showsFigures;
+    if (!refresh) this.loadStatus = 'loading';
+    const signal = this.newAbortController().signal;
+    const outcome = await loadSummaryWithList('loadPromotionCentre', 'invitee list', () => [
+      this.api.loadPromotionProfit(signal),
+      this.api.loadInvitees(signal),
+    ]);
+    if (this.isClosed) return;
+    runInAction(() => this.apply(outcome, refresh));
+  }
+
+  private apply(outcome: SummaryWithList<InviteeRecord>, refresh: boolean): void {
     if (outcome.kind === 'refused') {
       if (outcome.profit.code === PROMOTION_NOTICE_CODE || outcome.list.code === PROMOTION_NOTICE_CODE) {
         // The notice is always the profit reply's message.
@@ -52,12 +66,14 @@ export class PromotionCentreController extends ScreenController {
         return;
       }
       showToastMessage(outcome.message);
-      this.loadStatus = 'failed';
+      if (!refresh) this.loadStatus = 'failed';
       return;
     }
-    // A reply without data, or a list that cannot be read, is a failed load with a retry.
+    // A reply without data, or a list that cannot be read, is a failed load with a
+    // retry; over figures already shown, a failed refresh that leaves them.
     if (outcome.kind === 'failed') {
-      this.loadStatus = 'failed';
+      if (refresh) showToastMessage(REFRESH_FAILED_TOAST);
+      else this.loadStatus = 'failed';
       return;
     }
     this.summary = outcome.summary;

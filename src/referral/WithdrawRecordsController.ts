@@ -31,8 +31,8 @@ export class WithdrawRecordsController extends ScreenController {
     this.loadStatus = 'loading';
     const signal = this.newAbortController().signal;
     const outcome = await loadSummaryWithList('loadWithdrawRecords', 'record list', () => [
-      this.api.getPromotionProfit(signal),
-      this.api.getWithdrawRecords(signal),
+      this.api.loadPromotionProfit(signal),
+      this.api.fetchWithdrawRecords(signal),
     ]);
     if (this.isClosed) return;
     runInAction(() => {

@@ -14,7 +14,7 @@ import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { touchSlop } from '@/ui/touchTarget';
 
-import { referralDateLabel, withdrawStatusLabel } from './referralLabels';
+import { withdrawDateLabel, withdrawStatusLabel } from './referralLabels';
 import { EmptyTableRow, ReferralTableList } from './ReferralTable';
 import { WithdrawRecordsController } from './WithdrawRecordsController';
 
@@ -60,11 +60,11 @@ function RecordRow({ record, index }: { record: WithdrawRecord; index: number })
   return (
     <View testID={`records.row.${index}`}>
       <View style={styles.recordCells}>
-        <AppText style={[styles.cell, styles.first]}>{referralDateLabel(record.submit_time)}</AppText>
+        <AppText style={[styles.cell, styles.first]}>{withdrawDateLabel(record.submit_time)}</AppText>
         <AppText style={[styles.cell, styles.narrow]}>{record.amount ?? '--'}</AppText>
         <AppText style={[styles.cell, styles.narrow]}>{withdrawStatusLabel(record.status)}</AppText>
         <AppText style={[styles.cell, styles.rest]}>
-          {`${referralDateLabel(record.cal_start_time)}至${referralDateLabel(record.cal_end_time)}`}
+          {`${withdrawDateLabel(record.cal_start_time)}至${withdrawDateLabel(record.cal_end_time)}`}
         </AppText>
       </View>
       {reason !== undefined && reason !== '' ? (
@@ -74,6 +74,23 @@ function RecordRow({ record, index }: { record: WithdrawRecord; index: number })
       ) : (
         <View style={styles.line} />
       )}
+    </View>
+  );
+}
+
+/** The first row of the records: "可提现收益(元)", the withdrawable amount and "立即提现". */
+export function withdrawProfitCard(controller: WithdrawRecordsController) {
+  return (
+    <View style={styles.card}>
+      <AppText style={styles.cardCaption}>可提现收益(元)</AppText>
+      <View style={styles.cardRow}>
+        <AppText style={styles.cardFigure} testID="records.profit">
+          {controller.withdrawableProfit}
+        </AppText>
+        <Pressable style={styles.cardButton} onPress={() => void openWithdrawPage(controller)} hitSlop={touchSlop({ height: sz(32) })} testID="records.withdraw">
+          <AppText style={styles.cardButtonLabel}>立即提现</AppText>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -88,19 +105,7 @@ export const WithdrawRecordsPage = observer(function WithdrawRecordsPage() {
   const renderRow = (index: number, row: RecordsRow) => {
     switch (row.kind) {
       case 'card':
-        return (
-          <View style={styles.card}>
-            <AppText style={styles.cardCaption}>可提现收益(元)</AppText>
-            <View style={styles.cardRow}>
-              <AppText style={styles.cardFigure} testID="records.profit">
-                {controller.withdrawableProfit}
-              </AppText>
-              <Pressable style={styles.cardButton} onPress={() => void openWithdrawPage(controller)} hitSlop={touchSlop({ height: sz(32) })} testID="records.withdraw">
-                <AppText style={styles.cardButtonLabel}>立即提现</AppText>
-              </Pressable>
-            </View>
-          </View>
-        );
+        return withdrawProfitCard(controller);
       case 'heading':
         return <AppText style={styles.heading}>提现记录</AppText>;
       case 'columns':

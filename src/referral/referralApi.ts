@@ -54,15 +54,16 @@ export type WithdrawBody = { uid: number; id_card: string; real_name: string } &
 export interface ReferralApi {
   /** The signed-in promoter's account (share text, link, code, payout data). */
   getPromotionInfo(signal?: AbortSignal): Promise<ApiResponse<PromotionAccount>>;
-  /** The earnings summary with the account inside. */
-  getPromotionProfit(signal?: AbortSignal): Promise<ApiResponse<PromotionSummary>>;
+  /** The earnings summary with the account inside (the promotion centre's, and the withdrawal records page's). */
+  loadPromotionProfit(signal?: AbortSignal): Promise<ApiResponse<PromotionSummary>>;
   /** The users who registered with the promoter's code. */
-  getInvitees(signal?: AbortSignal): Promise<ApiListResponse<InviteeRecord>>;
+  loadInvitees(signal?: AbortSignal): Promise<ApiListResponse<InviteeRecord>>;
   /** Saves the payout account; the reply's data is the server's message. */
   updatePayoutAccount(body: PayoutAccountBody): Promise<ApiResponse<string>>;
   /** Asks for the withdrawable commission to be paid out. */
   submitWithdraw(body: WithdrawBody): Promise<ApiResponse<string>>;
-  getWithdrawRecords(signal?: AbortSignal): Promise<ApiListResponse<WithdrawRecord>>;
+  /** The promoter's withdrawal requests, in the server's order. */
+  fetchWithdrawRecords(signal?: AbortSignal): Promise<ApiListResponse<WithdrawRecord>>;
   /** Binds a referrer's code (as typed) to the signed-in user. */
   bindFromPromotionCode(body: { uid: number; from_promotion_code: string }): Promise<ApiResponse<string>>;
 }
@@ -81,12 +82,12 @@ export function referralApiOver(client: ApiTransport): ReferralApi {
   return {
     // The account request carries no query of its own: the interceptor adds the uid.
     getPromotionInfo: (signal) => client.request(PROMOTION_PATHS.info, { type: PromotionAccountType, signal }),
-    getPromotionProfit: (signal) => client.request(PROMOTION_PATHS.profit, { type: PromotionSummaryType, query: uidQuery(), signal }),
-    getInvitees: (signal) => client.getList(PROMOTION_PATHS.invitees, { type: InviteeRecordType, query: uidQuery(), signal }),
+    loadPromotionProfit: (signal) => client.request(PROMOTION_PATHS.profit, { type: PromotionSummaryType, query: uidQuery(), signal }),
+    loadInvitees: (signal) => client.getList(PROMOTION_PATHS.invitees, { type: InviteeRecordType, query: uidQuery(), signal }),
     updatePayoutAccount: (body) =>
       client.request(PROMOTION_PATHS.updateAccount, { type: TextType, method: DioMethod.post, body: formOf(body) }),
     submitWithdraw: (body) => client.request(PROMOTION_PATHS.submitWithdraw, { type: TextType, method: DioMethod.post, body: formOf(body) }),
-    getWithdrawRecords: (signal) =>
+    fetchWithdrawRecords: (signal) =>
       client.getList(PROMOTION_PATHS.withdrawRecords, { type: WithdrawRecordType, query: uidQuery(), signal }),
     bindFromPromotionCode: (body) => client.request(PROMOTION_PATHS.bindCode, { type: TextType, method: DioMethod.post, body: { ...body } }),
   };

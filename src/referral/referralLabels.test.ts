@@ -7,6 +7,7 @@ import {
   maskedTail,
   referralDateLabel,
   withdrawCutoffLabel,
+  withdrawDateLabel,
   withdrawStatusLabel,
 } from './referralLabels';
 
@@ -34,6 +35,7 @@ describe('referral dates', () => {
     ['a number with a fraction', '1700000000.5', '--'],
   ])('%s', (_label, text, expected) => {
     expect(referralDateLabel(text, NOW, ZONE)).toBe(expected);
+    expect(withdrawDateLabel(text, NOW, ZONE)).toBe(expected);
   });
 
   it.each<[string | undefined, string]>([

@@ -29,6 +29,11 @@ export function referralDateLabel(text: string | undefined, now: Date = new Date
   return shortDateLabel(integerOf(text), now, timeZone);
 }
 
+/** A time of a withdrawal record (submitted, period start and end), read as the other referral dates. */
+export function withdrawDateLabel(text: string | undefined, now: Date = new Date(), timeZone?: string): string {
+  return referralDateLabel(text, now, timeZone);
+}
+
 /** The cut-off of the withdrawable earnings as "yyyy-MM-dd"; "--" when absent, 0 or not a number. */
 export function withdrawCutoffLabel(text: string | undefined, timeZone?: string): string {
   if (text === undefined) return '--';

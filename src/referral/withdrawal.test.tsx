@@ -30,7 +30,7 @@ afterEach(() => {
 
 describe('withdrawal records', () => {
   async function loaded(profit: ApiResponse<PromotionSummary> | Error, list: ApiListResponse<WithdrawRecord> | Error) {
-    const { api } = fakeReferralApi({ getPromotionProfit: () => profit, getWithdrawRecords: () => list });
+    const { api } = fakeReferralApi({ loadPromotionProfit: () => profit, fetchWithdrawRecords: () => list });
     const controller = new WithdrawRecordsController(api);
     await controller.loadWithdrawRecords();
     return controller;

@@ -3,6 +3,7 @@ import type { UserService } from '@/data/UserService';
 import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
 
+import { afterLastSlash } from './convertedFileName';
 import { convertedFileName, FileTransformController, pickPrompt, successText } from './FileTransformController';
 import type { PickedToolFile, ToolFileFilter } from './pickToolFile';
 import { FakeToolsApi, settle } from './testing/fakeToolsApi';
@@ -117,10 +118,19 @@ describe('the conversion card', () => {
     ['a conversion transport failure', new Error('timeout'), uploaded],
     ['an upload transport failure', null, new Error('socket hang up')],
     ['an upload refusal', null, { code: 1001, msg: '请选择要上传的文件' }],
+    ['an upload reply of code 0 whose data is not a map', null, { code: 0, msg: '成功' }],
   ])('%s shows the failed card, never an endless loading card', async (_n, reply, upload) => {
     const { controller } = await convert(reply, upload);
     expect(controller.conversionStatus).toBe('failed');
     expect(loadingStore.current).toBeNull();
+  });
+
+  it.each([
+    ['a refusal says why', { code: 1001, msg: '请选择要上传的文件' }, '请选择要上传的文件'],
+    ['a reply of code 0 without a readable file is no success', { code: 0, msg: '成功' }, undefined],
+  ])('a failed upload: %s', async (_n, upload, shown) => {
+    await convert(null, upload);
+    expect(toast()).toBe(shown);
   });
 
   it('the failed card retries the same file; a tap in any other status does nothing', async () => {
@@ -182,8 +192,27 @@ describe('shared names', () => {
     ['春游记.pdf', 'http://f/convert/20240101/abc1.doc', '春游记_abc1.doc'],
     ['archive.v2.pdf', 'http://f/x/y.doc', 'archive.v2_y.doc'],
     ['README', 'http://f/x/y.doc', 'README_y.doc'],
-  ])('%s converted to %s is shared as %s', (picked, url, name) => {
+    ['春游记.pdf', 'http://f/convert/x_a\u0000b.docx', '春游记_x_ab.docx'],
+    ['春\u0007游\u007f记\u009b.pdf', 'http://f/convert/a\tb\r\n.doc', '春游记_ab.doc'],
+  ])('%j converted to %j is shared as %j', (picked, url, name) => {
     expect(convertedFileName(picked, url)).toBe(name);
+  });
+
+  it.each([
+    ['a long Latin name', 'report.pdf', `http://f/c/${'a'.repeat(400)}.docx`, `report_${'a'.repeat(255 - 'report_'.length - '.docx'.length)}.docx`],
+    ['a long Chinese name (3 bytes a character)', `${'春'.repeat(90)}.pdf`, 'http://f/c/x.doc', `${'春'.repeat(83)}.doc`],
+    ['four-byte characters are never split', 'a.pdf', `http://f/c/${'😀'.repeat(70)}.xlsx`, `a_${'😀'.repeat(62)}.xlsx`],
+    ['a name without extension', 'a.pdf', `http://f/c/${'b'.repeat(300)}`, `a_${'b'.repeat(253)}`],
+  ])('%s is cut to 255 bytes with its extension kept', (_n, picked, url, name) => {
+    const shared = convertedFileName(picked, url);
+    expect(shared).toBe(name);
+    expect(new TextEncoder().encode(shared).length).toBeLessThanOrEqual(255);
+  });
+
+  it('a name of exactly 255 bytes stays whole', () => {
+    const url = `http://f/c/${'a'.repeat(255 - 'r_'.length - '.doc'.length)}.doc`;
+    expect(new TextEncoder().encode(convertedFileName('r.pdf', url)).length).toBe(255);
+    expect(convertedFileName('r.pdf', url)).toBe(`r_${afterLastSlash(url)}`);
   });
 
   it('several results are offered one by one, each under its own name', async () => {

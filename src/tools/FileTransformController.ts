@@ -10,7 +10,10 @@ import { completeFileUrl } from '@/net/completeFileUrl';
 import { UploadFileError } from '@/net/uploadImage';
 import { showToastMessage } from '@/ui/toast';
 
+import { afterLastSlash, convertedFileName, withoutExtension } from './convertedFileName';
 import { extensionOfName, REQUEST_FAILED_TOAST, UNREADABLE_FILE_TOAST } from './UploadExtractController';
+
+export { convertedFileName } from './convertedFileName';
 import { showOwnLoading } from './ownLoading';
 import { pickToolFile, type PickedToolFile, type ToolFileFilter } from './pickToolFile';
 import { toolsApi, type ToolsApi } from './toolsApi';
@@ -31,22 +34,6 @@ export function successText(targetType: string): string {
 }
 
 const WEB_ADDRESS = /^https?:\/\/\S+$/i;
-
-/** The part of `text` after its last "/" (all of it without one). */
-function afterLastSlash(text: string): string {
-  return text.slice(text.lastIndexOf('/') + 1);
-}
-
-/** A name up to its last "." (all of it without one). */
-function withoutExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? name : name.slice(0, dot);
-}
-
-/** The name a converted file is shared under: the picked name without its extension, "_", the result's own name. */
-export function convertedFileName(pickedName: string, resultUrl: string): string {
-  return `${withoutExtension(pickedName)}_${afterLastSlash(resultUrl)}`;
-}
 
 /**
  * One conversion of the file conversion page: the pick, the upload, the conversion
@@ -180,7 +167,8 @@ export class FileTransformController {
   async requestConversion(upload: ApiResponse<JsonObject>, attempt: number = this.attempt, hide: () => void = showOwnLoading()): Promise<void> {
     if (upload.data === undefined) {
       hide();
-      if (this.isCurrent(attempt)) showToastMessage(upload.msg);
+      // A refusal says why; a reply of code 0 without a readable file (its "成功" included) is only the failed card.
+      if (this.isCurrent(attempt) && upload.code !== 0) showToastMessage(upload.msg);
       this.settle(attempt, 'failed');
       return;
     }

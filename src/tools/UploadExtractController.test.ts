@@ -8,6 +8,7 @@ import type { LocalFileStore } from './localFileStore';
 import type { MediaPreviewPlayer } from './mediaPreviewPlayer';
 import type { PickedToolFile } from './pickToolFile';
 import { FakeToolsApi, settle } from './testing/fakeToolsApi';
+import { RecognitionDataError } from './toolsApi';
 import { extractUploadType, UploadExtractController, type ExtractDeps } from './UploadExtractController';
 
 const UID = 20240001;
@@ -127,9 +128,14 @@ describe('text of a picture', () => {
     expect(toast()).toBe('没有识别到文字');
   });
 
-  it('a transport failure says so', async () => {
+  it.each([
+    ['a transport failure', new Error('socket hang up')],
+    ['a reply of code 0 whose data is not a text', new RecognitionDataError('map')],
+  ])('%s says the recognition failed and keeps the box as it was', async (_name, failure) => {
     const { api, controller } = setup();
-    await recognise(controller, api, new Error('socket hang up'));
+    controller.setImageText('旧的');
+    await recognise(controller, api, failure);
+    expect(controller.imageText).toBe('旧的');
     expect(toast()).toBe('图片转文字失败');
     expect(overlayShown()).toBe(false);
   });
@@ -167,6 +173,7 @@ describe('text of a media file', () => {
     ['an empty text', { code: 0, msg: '', data: '' }, '', '没有识别到文字'],
     ['a text', { code: 0, msg: '', data: '同学们好' }, '同学们好', undefined],
     ['a transport failure', new Error('x'), '旧的', '音视频提取文字失败'],
+    ['a reply whose data is not a text', new RecognitionDataError('int'), '旧的', '音视频提取文字失败'],
   ])('%s', async (_n, reply, text, shown) => {
     const { api, controller } = setup();
     controller.setMediaText('旧的');

@@ -1,4 +1,4 @@
-import { TextType, type JsonObject } from '@/data/convert';
+import { AnyType, jsonKind, TextType, type JsonObject } from '@/data/convert';
 import { RecognizedTablesType, TextCorrectionType, type RecognizedTables, type TextCorrection } from '@/data/models/recognition';
 import type { PickedFile } from '@/data/pickedFile';
 import { apiClient, type ListArgs, type RequestArgs } from '@/net/ApiClient';
@@ -39,9 +39,12 @@ export interface ToolsApi {
   uploadFile(file: PickedFile, type: string): Promise<ApiResponse<JsonObject>>;
   /** A conversion path of `CONVERSION_PATHS`: GET with "uid", "imageUrl"; the reply is a list of result addresses. */
   convertFile(urlPath: string, uid: number, imageUrl: string): Promise<ApiListResponse<string>>;
-  /** GET "/tools/imageToText" with "uid", "imageUrl"; the reply's data is the recognised text. */
+  /**
+   * GET "/tools/imageToText" with "uid", "imageUrl"; the reply's data is the recognised
+   * text. A "data" that is not a text rejects with `RecognitionDataError`.
+   */
   imageToText(uid: number, imageUrl: string): Promise<ApiResponse<string>>;
-  /** GET "/tools/videoToText" with "resourceUrl", "uid", "format"; the reply's data is the extracted text. */
+  /** GET "/tools/videoToText" with "resourceUrl", "uid", "format"; the reply's data is the extracted text (a text only, as above). */
   videoToText(resourceUrl: string, uid: number, format: string): Promise<ApiResponse<string>>;
   /** POST "/tools/tableRecognize" with "uid", "imageUrl" in the query and no body. */
   tableRecognize(uid: number, imageUrl: string): Promise<ApiResponse<RecognizedTables>>;
@@ -57,6 +60,25 @@ export class UnknownConversionPathError extends Error {
   }
 }
 
+/** A recognition reply whose "data" is there but is not a text (a map, a number): nothing was recognised. */
+export class RecognitionDataError extends TypeError {
+  constructor(kind: string) {
+    super(`"data" is ${kind}, not String`);
+    this.name = 'RecognitionDataError';
+  }
+}
+
+/**
+ * The recognised text of a reply. Its "data" must be a JSON text: a map or a number
+ * in its place is a failed recognition (thrown), never the text form of that value.
+ */
+async function recognisedText(reply: Promise<ApiResponse<unknown>>): Promise<ApiResponse<string>> {
+  const { code, msg, data } = await reply;
+  if (data === undefined) return { code, msg };
+  if (typeof data !== 'string') throw new RecognitionDataError(jsonKind(data));
+  return { code, msg, data };
+}
+
 /** The tools area over a client (the app's shared one unless given). */
 export function makeToolsApi(client: ToolsClient = apiClient, upload: ToolsApi['uploadFile'] = (file, type) => uploadImage(file, '', type)): ToolsApi {
   return {
@@ -67,10 +89,10 @@ export function makeToolsApi(client: ToolsClient = apiClient, upload: ToolsApi['
       return client.getList(urlPath, { type: TextType, method: DioMethod.get, query: { uid, imageUrl } });
     },
     imageToText(uid, imageUrl) {
-      return client.request(IMAGE_TO_TEXT_PATH, { type: TextType, method: DioMethod.get, query: { uid, imageUrl } });
+      return recognisedText(client.request(IMAGE_TO_TEXT_PATH, { type: AnyType, method: DioMethod.get, query: { uid, imageUrl } }));
     },
     videoToText(resourceUrl, uid, format) {
-      return client.request(VIDEO_TO_TEXT_PATH, { type: TextType, method: DioMethod.get, query: { resourceUrl, uid, format } });
+      return recognisedText(client.request(VIDEO_TO_TEXT_PATH, { type: AnyType, method: DioMethod.get, query: { resourceUrl, uid, format } }));
     },
     tableRecognize(uid, imageUrl) {
       return client.request(TABLE_RECOGNIZE_PATH, { type: RecognizedTablesType, method: DioMethod.post, query: { uid, imageUrl } });

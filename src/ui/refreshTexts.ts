@@ -21,5 +21,4 @@ export const refreshTimings = {
   iconTextGap: 15,
   indicatorRadius: 10,
   headerFinishedMs: 600,
-  footerFinishedMs: 300,
 } as const;

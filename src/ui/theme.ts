@@ -126,6 +126,9 @@ export const colors = {
   failedReasonStrip: argb(0xfff08a80),
   chooserPanel: argb(0xfff2f2f2),
   posterFrame: argb(0xffe5e5e5),
+  /** Drawn into the share poster's pixels: the invitation code and the QR modules. */
+  posterCodeText: '#FFFFFF',
+  posterQrModule: '#000000',
 
   // Text correction.
   correctionPending: argb(0xffff2222),

@@ -54,6 +54,15 @@ describe('AiToolsController', () => {
     expect(server.pending(TOOLS_CATEGORY_PATH)).toBe(1);
   });
 
+  it.each<[string, unknown[], string, string[]]>([
+    ['items that are not texts are left out', [{}, '智能写作', 3, '职场办公', { name: '工具' }], 'success', ['智能写作', '职场办公']],
+    ['a list without one text is a failed load', [{}, { name: '工具' }, 7], 'failed', []],
+  ])('tab names: %s', async (_label, names, status, tabs) => {
+    const { tools, asked } = await withTabs(names as string[]);
+    expect([tools.categoryStatus, tools.tabNames]).toEqual([status, tabs]);
+    expect(asked()).toEqual(tabs.slice(0, 1).map((tab) => `${tab}#1`));
+  });
+
   it('an empty tab list gives no tabs and no page request', async () => {
     const { tools, asked } = await withTabs([]);
     expect([tools.categoryStatus, tools.tabNames, asked()]).toEqual(['success', [], []]);

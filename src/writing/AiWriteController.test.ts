@@ -49,6 +49,20 @@ describe('AiWriteController scenes', () => {
     expect(again.scenes).toEqual(list);
   });
 
+  it('stores every scene with the same nine keys, an absent value as null, and never the typed text', async () => {
+    const prefs = await freshPrefs();
+    const full: AiToolModel = { tabName: '智能写作', title: '日记', summary: '记录今天', useTimes: 4021, isFree: 1, type: 0, prompt: '写%d', tip: '今天怎样？', keywords: '春游/运动会' };
+    const bare: AiToolModel = { tabName: '', isFree: 0, type: 0, title: '新场景', inputText: '我的妈妈' };
+    const { api } = apiReplying(async () => ({ code: 0, msg: '', data: [full, bare], dataUnreadable: false }));
+    loadAiScenes(new AiWriteController(api, prefs));
+    await settle();
+    const stored = JSON.parse(prefs.getString(AI_SCENE_LIST_KEY, '')) as Record<string, unknown>[];
+    const keys = ['tabName', 'title', 'summary', 'useTimes', 'isFree', 'type', 'prompt', 'tip', 'keywords'];
+    expect(stored.map((json) => Object.keys(json))).toEqual([keys, keys]);
+    expect(stored[1]).toEqual({ tabName: '', title: '新场景', summary: null, useTimes: null, isFree: 0, type: 0, prompt: null, tip: null, keywords: null });
+    expect(new AiWriteController(api, prefs).scenes).toEqual([full, { tabName: '', isFree: 0, type: 0, title: '新场景' }]);
+  });
+
   it('keeps the deck scene when no scene has type 1', async () => {
     const prefs = await freshPrefs();
     let list = [scene('汇报', 1)];

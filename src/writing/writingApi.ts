@@ -1,4 +1,4 @@
-import { MapType, TextType, type JsonObject } from '@/data/convert';
+import { AnyType, MapType, type JsonObject } from '@/data/convert';
 import { AiToolModelType, type AiToolModel } from '@/data/models/ai';
 import { apiClient } from '@/net/ApiClient';
 import type { ApiListResponse, ApiResponse } from '@/net/ApiResponse';
@@ -51,7 +51,10 @@ export interface WritingApi {
   toolChat(query: ToolChatQuery): Promise<ApiResponse<JsonObject>>;
   /** GET "/tools/toolsPrompts": one page of the tools of a category. */
   toolsPrompts(query: ToolsPageQuery): Promise<ApiListResponse<AiToolModel>>;
-  /** GET "/tools/toolsCategory": the catalogue's tab names. */
+  /**
+   * GET "/tools/toolsCategory": the catalogue's tab names. Items that are not texts
+   * are left out; a list with items but not one text is unreadable.
+   */
   toolsCategory(): Promise<ApiListResponse<string>>;
   /** GET "/tools/searchTools": one page of the tools found for a keyword. */
   searchTools(query: ToolsPageQuery & { keywords: string }): Promise<ApiListResponse<AiToolModel>>;
@@ -63,12 +66,21 @@ export interface WritingTransport {
   getList: typeof apiClient.getList;
 }
 
+/** The text items of a list reply (a map or a number among them names no tab). */
+function textItems(reply: ApiListResponse<unknown>): ApiListResponse<string> {
+  const { code, msg, data, dataUnreadable } = reply;
+  if (data === undefined) return { code, msg, dataUnreadable };
+  const texts = data.filter((item): item is string => typeof item === 'string');
+  if (data.length > 0 && texts.length === 0) return { code, msg, dataUnreadable: true };
+  return { code, msg, data: texts, dataUnreadable };
+}
+
 export function writingApiOver(client: WritingTransport): WritingApi {
   return {
     aiWrite: (query) => client.request(AI_WRITE_PATH, { type: MapType, method: DioMethod.post, query: { ...query } }),
     toolChat: (query) => client.request(AI_WRITE_PATH, { type: MapType, method: DioMethod.post, query: { ...query } }),
     toolsPrompts: (query) => client.getList(TOOLS_PROMPTS_PATH, { type: AiToolModelType, query: { ...query } }),
-    toolsCategory: () => client.getList(TOOLS_CATEGORY_PATH, { type: TextType }),
+    toolsCategory: async () => textItems(await client.getList(TOOLS_CATEGORY_PATH, { type: AnyType })),
     searchTools: (query) => client.getList(SEARCH_TOOLS_PATH, { type: AiToolModelType, query: { ...query } }),
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import * as navigation from '@/routing/navigation';
 import { controllers } from '@/routing/controllerRegistry';
@@ -231,6 +231,38 @@ describe('ToolsTabPage', () => {
     fireEvent.press(screen.getByTestId('aiTools.chip.3'));
     expect(categoryPages().filter((p) => p.startsWith('生活娱乐'))).toEqual(['生活娱乐#1', '生活娱乐#2']);
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected)).toEqual([false, false, false, true]);
+  });
+
+  const selectedChips = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityState.selected);
+  /** The catalogue's own page requests (the tools page's writing scenes ask the same path without keywords). */
+  const cataloguePages = () => server.queries(TOOLS_PROMPTS_PATH).filter((q) => 'keywords' in q).map((q) => `${q.categoryName}#${q.pageIndex}`);
+
+  it("a tab's failed first page retries that tab and stays on it", async () => {
+    await openTab();
+    server.answer(TOOLS_PROMPTS_PATH, [scene('作文')], { which: 'oldest' });
+    await settle();
+    fireEvent.press(screen.getByTestId('aiTools.chip.2'));
+    server.fail(TOOLS_PROMPTS_PATH, 'newest');
+    await settle();
+    fireEvent.press(within(screen.getByTestId('aiTools.pager.page.2')).getByText('加载失败，点击重试'));
+    expect(cataloguePages()).toEqual(['智能写作#1', '职场办公#1', '职场办公#1']);
+    server.answer(TOOLS_PROMPTS_PATH, [scene('周报生成', 0, { tabName: '职场办公' })], { which: 'newest' });
+    await settle();
+    expect(within(screen.getByTestId('aiTools.pager.page.2')).getByText('周报生成')).toBeTruthy();
+    expect(selectedChips()).toEqual([false, false, true, false]);
+  });
+
+  it('a first page too short to fill the tab asks no next page until the user pulls up', async () => {
+    await openTab();
+    server.answer(TOOLS_PROMPTS_PATH, [scene('作文'), scene('日记')], { which: 'oldest' });
+    await settle();
+    const grid = screen.getByTestId('aiTools.list.智能写作');
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 640 } } });
+    fireEvent(grid, 'contentSizeChange', 375, 180);
+    await settle();
+    expect(cataloguePages()).toEqual(['智能写作#1']);
+    fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 10 }, layoutMeasurement: { width: 375, height: 640 }, contentSize: { width: 375, height: 180 } } });
+    expect(cataloguePages()).toEqual(['智能写作#1', '智能写作#2']);
   });
 
   it('shows the retry when the tab names fail and asks again on a tap', async () => {

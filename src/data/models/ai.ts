@@ -40,19 +40,22 @@ export function readAiToolModel(json: JsonObject): AiToolModel {
   };
 }
 
-/** The nine JSON keys; reads back unchanged (the writing-scene cache relies on it). */
+/**
+ * Always the same nine JSON keys, in this order, an absent value written as null;
+ * `inputText` never. Reads back unchanged (the writing-scene cache relies on it).
+ */
 export function writeAiToolModel(tool: AiToolModel): JsonObject {
-  return compactJson([
-    ['tabName', tool.tabName],
-    ['title', tool.title],
-    ['summary', tool.summary],
-    ['useTimes', tool.useTimes],
-    ['isFree', tool.isFree],
-    ['type', tool.type],
-    ['prompt', tool.prompt],
-    ['tip', tool.tip],
-    ['keywords', tool.keywords],
-  ]);
+  return {
+    tabName: tool.tabName,
+    title: tool.title ?? null,
+    summary: tool.summary ?? null,
+    useTimes: tool.useTimes ?? null,
+    isFree: tool.isFree,
+    type: tool.type,
+    prompt: tool.prompt ?? null,
+    tip: tool.tip ?? null,
+    keywords: tool.keywords ?? null,
+  };
 }
 
 export const AiToolModelType = ModelFactoryTable.register(modelType('AiToolModel', readAiToolModel, writeAiToolModel));

@@ -138,6 +138,58 @@ describe('RefreshableGridView', () => {
   });
 });
 
+describe('load-more of a short list', () => {
+  const views = [
+    [
+      'RefreshableListView',
+      (onLoadMore: () => void, controller: RefreshController) => (
+        <RefreshableListView
+          testID="list"
+          items={['一', '二']}
+          renderItem={(_i, item) => <AppText>{item}</AppText>}
+          renderSeparator={() => null}
+          refreshController={controller}
+          enablePullUp
+          onLoadMore={onLoadMore}
+        />
+      ),
+    ],
+    [
+      'RefreshableGridView',
+      (onLoadMore: () => void, controller: RefreshController) => (
+        <RefreshableGridView
+          testID="list"
+          items={['一', '二']}
+          renderItem={(_i, item) => <AppText>{item}</AppText>}
+          mainAxisSpacing={10}
+          crossAxisSpacing={10}
+          refreshController={controller}
+          onLoadMore={onLoadMore}
+        />
+      ),
+    ],
+  ] as const;
+
+  it.each(views)('%s: a first page that does not fill the view asks nothing until the user pulls up', (_name, view) => {
+    const onLoadMore = jest.fn();
+    const controller = new RefreshController();
+    render(view(onLoadMore, controller));
+    const list = screen.getByTestId('list');
+    // Measured: 200 of content in a view of 700, the footer in sight.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 375, 200);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    expect(controller.footerState).toBe('idle');
+    // The pull-up: the list dragged at its end.
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 12 }, layoutMeasurement: { width: 375, height: 700 }, contentSize: { width: 375, height: 200 } } });
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+    // A tap on the footer asks too (a browser has no pull).
+    fireEvent.press(screen.getByTestId('refresh.footer'));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('SliverTwoColumnGrid windowing', () => {
   const heights = Array.from({ length: 40 }, (_, i) => [100, 50, 30, 80][i % 4] + (i % 7) * 10);
 

@@ -54,7 +54,6 @@ export function useRefreshBindings(options: RefreshBindingsOptions): RefreshBind
   const latest = useRef(options);
   latest.current = options;
   const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const loadEndedAt = useRef(0);
 
   useEffect(() => {
     const stopHeader = reaction(
@@ -68,7 +67,6 @@ export function useRefreshBindings(options: RefreshBindingsOptions): RefreshBind
     const stopFooter = reaction(
       () => controller.footerState,
       (state, previous) => {
-        if (previous === 'loading') loadEndedAt.current = Date.now();
         if (state === 'loading' && previous !== 'loading' && latest.current.enablePullUp) {
           latest.current.onLoadMore?.();
         }
@@ -86,10 +84,13 @@ export function useRefreshBindings(options: RefreshBindingsOptions): RefreshBind
       if (viewport <= 0 || content <= 0) return false;
       return offset + viewport >= content - sz(refreshTimings.footerHeight) - LOAD_MORE_THRESHOLD;
     };
-    const askNextPage = (fromScroll: boolean) => {
+    /**
+     * The next page is asked only by the user: a scroll that reaches the footer (or a
+     * pull on it, or a tap). A list too short to fill the view does not fill itself:
+     * its footer waits for the pull-up like any other.
+     */
+    const askNextPage = () => {
       if (!latest.current.enablePullUp || controller.footerState !== 'idle') return;
-      // A list too short to scroll fills itself, but not straight after a page came in.
-      if (!fromScroll && Date.now() - loadEndedAt.current < refreshTimings.footerFinishedMs) return;
       if (footerInReach()) controller.requestLoading();
     };
     const pan = PanResponder.create({
@@ -116,15 +117,13 @@ export function useRefreshBindings(options: RefreshBindingsOptions): RefreshBind
         onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
           metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-          askNextPage(true);
+          askNextPage();
         },
         onContentSizeChange: (_width: number, height: number) => {
           metrics.current = { ...metrics.current, content: height };
-          askNextPage(false);
         },
         onLayout: (event: LayoutChangeEvent) => {
           metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
-          askNextPage(false);
         },
       },
     };
