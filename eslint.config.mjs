@@ -15,6 +15,17 @@ const colourLiteralBans = [
   `JSXAttribute[name.name=/colou?rs?$/i] > JSXExpressionContainer Literal[value=/./]`,
 ].map((selector) => ({ selector, message: colourTokenMessage }));
 
+const rawTextImports = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Alert'],
+  message: 'Use AppText / AppTextInput from @/ui/AppText, and the root-hosted dialogs instead of Alert.',
+};
+const backKeyImport = {
+  name: 'react-native',
+  importNames: ['BackHandler'],
+  message: 'Use addSystemBackListener from @/platform/systemBack: it hears the back key and the browser\'s Back button alike.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**', '*.config.js', 'babel.config.js', 'jest/setupEnv.js'] },
   js.configs.recommended,
@@ -26,23 +37,17 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Alert'],
-              message: 'Use AppText / AppTextInput from @/ui/AppText, and the root-hosted dialogs instead of Alert.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport] }],
     },
   },
   {
     files: ['src/ui/AppText.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The platform layer wraps the back key (and leaves the app through it).
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports] }] },
   },
   {
     // Colours come from the theme's tokens only; tests may still spell out the colour they expect.

@@ -9,6 +9,7 @@ import { sp, sz } from '@/ui/scale';
 import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { accountApi, type AccountApi } from './accountApi';
 import { requestBindSmsCode, submitBindPhone, type BindPhoneSession } from './bindPhone';
@@ -22,7 +23,7 @@ export const BIND_PHONE_PANEL_HEIGHT = 250;
 const BindCodeButton = observer(function BindCodeButton({ countdown, onPress }: { countdown: SmsCountdown; onPress: () => void }) {
   const seconds = countdown.seconds;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="bindPhone.send" style={styles.codeButton}>
+    <Pressable onPress={onPress} accessibilityRole="button" testID="bindPhone.send" hitSlop={touchSlop({ height: sz(12) + sp(13) })} style={styles.codeButton}>
       <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : colors.countdownText }]}>
         {smsCodeButtonLabel(seconds)}
       </AppText>

@@ -12,6 +12,7 @@ import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { AgreementConsentRow } from './AgreementConsentRow';
 import { sharedLoginController } from './LoginController';
@@ -53,6 +54,7 @@ export const LoginPage = observer(function LoginPage({ route }: Props) {
             accessibilityRole="button"
             accessibilityLabel="关闭"
             testID="login.close"
+            hitSlop={touchSlop(sz(36))}
             style={styles.close}
           >
             <MaterialIcons name="close" size={sz(22)} color={colors.black} />
@@ -63,7 +65,13 @@ export const LoginPage = observer(function LoginPage({ route }: Props) {
         {type === LoginType.oneLogin ? <AppText style={styles.oneLogin}>一键登录</AppText> : null}
         <AgreementConsentRow accepted={login.agreementAccepted} onToggle={() => login.toggleAgreement()} />
         {platformInfo.isIOS && type === LoginType.phone ? (
-          <Pressable onPress={() => void login.loginAsGuest()} accessibilityRole="link" testID="login.guest" style={styles.guest}>
+          <Pressable
+            onPress={() => void login.loginAsGuest()}
+            accessibilityRole="link"
+            testID="login.guest"
+            hitSlop={touchSlop({ height: spacing.sm * 2 + sp(12) })}
+            style={styles.guest}
+          >
             <AppText style={styles.guestText}>游客登录</AppText>
           </Pressable>
         ) : null}

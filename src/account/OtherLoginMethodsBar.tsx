@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { LoginType } from './LoginType';
 
@@ -44,6 +45,7 @@ export function OtherLoginMethodsBar({
             accessibilityRole="button"
             accessibilityLabel={type === LoginType.wechat ? '微信登录' : '手机号登录'}
             testID={`login.other.${type}`}
+            hitSlop={touchSlop(sz(40))}
             style={styles.item}
           >
             <MethodIcon type={type} />

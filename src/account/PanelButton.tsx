@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 /**
  * The small rounded buttons of the account panels: grey ("取消") or red ("确定").
@@ -30,6 +31,7 @@ export function PanelButton({
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
       testID={testID}
+      hitSlop={touchSlop({ height: sz(30) })}
       style={[styles.box, { backgroundColor: primary ? colors.primary : colors.panelButtonFill }]}
     >
       {busy ? (

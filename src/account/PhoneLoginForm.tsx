@@ -6,6 +6,7 @@ import { AppText, AppTextInput } from '@/ui/AppText';
 import { PrimaryButton } from '@/ui/chrome/PrimaryButton';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import type { LoginController } from './LoginController';
 import { smsCodeButtonLabel } from './SmsCountdown';
@@ -17,7 +18,7 @@ export const MOBILE_INPUT_LENGTH = 11;
 const SmsCodeButton = observer(function SmsCodeButton({ login, onPress }: { login: LoginController; onPress: () => void }) {
   const seconds = login.smsCountdown;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID="login.sms.send" style={styles.codeButton}>
+    <Pressable onPress={onPress} accessibilityRole="button" testID="login.sms.send" hitSlop={touchSlop({ height: spacing.sm * 2 + sp(14) })} style={styles.codeButton}>
       <AppText style={[styles.codeButtonText, { color: seconds < 1 ? colors.primary : colors.mutedText }]}>
         {smsCodeButtonLabel(seconds)}
       </AppText>

@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -8,7 +8,8 @@ import { StatusBar } from 'expo-status-bar';
 import { RootHosts } from '@/ui/RootHosts';
 import { colors, appTitle } from '@/ui/theme';
 
-import { navigationRef } from '@/routing/navigation';
+import { connectBrowserBack } from '@/platform/systemBack';
+import { canPopRoute, navigationRef, popRoute } from '@/routing/navigation';
 import type { RootStackParamList, RouteName } from '@/routing/routeParams';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screens } from './screens';
@@ -44,6 +45,16 @@ function withBoundary(Screen: ComponentType<any>): ComponentType<any> {
 export function AppRoot({ initialRoute = '/splash', onReady }: { initialRoute?: RouteName; onReady?: () => void }) {
   const guarded = useMemo(
     () => Object.entries(screens).map(([name, component]) => [name as RouteName, withBoundary(component)] as const),
+    [],
+  );
+  // In the browser its Back button is the system back: what no page or sheet takes closes the page on top.
+  useEffect(
+    () =>
+      connectBrowserBack(() => {
+        if (!canPopRoute()) return false;
+        popRoute();
+        return true;
+      }),
     [],
   );
   return (

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/AppText';
@@ -18,6 +18,7 @@ import { buildMainTabs, MAIN_TABS, type MainTab } from './mainTabs';
 import { MainTabController, type MainTabDeps } from './MainTabController';
 import { mainTabDeps } from './mainTabDeps';
 import { currentRouteName } from '@/routing/navigation';
+import { addSystemBackListener } from '@/platform/systemBack';
 import { useScreenController } from '@/routing/useScreenController';
 import { mainPageBehindSplash, onMainPageShown } from './mainPageBehindSplash';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -52,7 +53,7 @@ export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TA
       frame = requestAnimationFrame(() => controller.onMainPageFirstFrame());
     });
     // Only while the main page is the page shown and no sheet or dialog lies above it.
-    const back = BackHandler.addEventListener('hardwareBackPress', () =>
+    const back = addSystemBackListener(() =>
       currentRouteName() === '/main' && !sheetStore.topVisible() ? controller.handleBackPress() : false,
     );
     return () => {

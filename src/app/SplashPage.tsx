@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -6,9 +7,11 @@ import { platformInfo } from '@/platform/platformInfo';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { PREFS_FAILED_TEXT, SplashController, type SplashDeps } from './SplashController';
 import { splashDeps } from './splashDeps';
+import { splashMayLeave } from './mainPageBehindSplash';
 import { adoptBootSplash } from './splashHandOver';
 import { SplashView } from './SplashView';
 import { restoreSystemBars } from './systemBars';
@@ -21,9 +24,16 @@ import { useScreenController } from '@/routing/useScreenController';
  * running app the road was started by the first screen (before the rest of the code
  * had loaded); this page takes it over.
  */
-export const SplashPage = observer(function SplashPage({ deps }: { deps?: SplashDeps }) {
+export const SplashPage = observer(function SplashPage({ deps, navigation }: { deps?: SplashDeps; navigation?: NavigationProp<ParamListBase> }) {
   const controller = useScreenController(SplashController, () =>
     deps ? new SplashController(deps) : (adoptBootSplash() ?? new SplashController(splashDeps())),
+  );
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', (e) => {
+        if (!splashMayLeave()) e.preventDefault();
+      }),
+    [navigation],
   );
   useEffect(() => {
     controller.start();
@@ -33,7 +43,13 @@ export const SplashPage = observer(function SplashPage({ deps }: { deps?: Splash
   return (
     <SplashView>
       {controller.prefsFailed ? (
-        <Pressable onPress={() => controller.retryPrefs()} accessibilityRole="button" style={styles.failure} testID="splash.retry">
+        <Pressable
+          onPress={() => controller.retryPrefs()}
+          hitSlop={touchSlop({ height: sz(20) + sp(15) })}
+          accessibilityRole="button"
+          style={styles.failure}
+          testID="splash.retry"
+        >
           <AppText style={[styles.failureText, platformInfo.isIOS && styles.failureTextIos]}>{PREFS_FAILED_TEXT}</AppText>
         </Pressable>
       ) : null}

@@ -10,6 +10,7 @@ import { navigationRef } from '@/routing/navigation';
  * waits until it is shown (`onMainPageShown`).
  */
 let behindSplash = false;
+let revealing = false;
 let waiting: Array<() => void> = [];
 
 /**
@@ -39,7 +40,12 @@ export function showMainPageBehindSplash(): boolean {
   const state = navigationRef.getRootState();
   if (!state || state.routes[0]?.name !== '/main') return false;
   const routes = state.routes.filter((route) => route.name !== '/splash');
-  navigationRef.dispatch({ ...CommonActions.reset({ ...state, index: routes.length - 1, routes } as never), target: state.key });
+  revealing = true;
+  try {
+    navigationRef.dispatch({ ...CommonActions.reset({ ...state, index: routes.length - 1, routes } as never), target: state.key });
+  } finally {
+    revealing = false;
+  }
   void Promise.resolve().then(markMainPageShown);
   return true;
 }
@@ -61,6 +67,15 @@ export function onMainPageShown(fn: () => void): () => void {
   return () => {
     waiting = waiting.filter((w) => w !== fn);
   };
+}
+
+/**
+ * Whether the splash may leave the stack now: always, except while the main page
+ * waits beneath it, when only the consented road takes it away (a back press then
+ * would show the main page before its start-up).
+ */
+export function splashMayLeave(): boolean {
+  return !behindSplash || revealing;
 }
 
 /** Whether the main page waits beneath the splash. */

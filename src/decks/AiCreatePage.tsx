@@ -16,6 +16,7 @@ import { buildAppBar } from '@/ui/chrome/AppBar';
 import { GradientButton } from '@/ui/chrome/GradientButton';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 import { AiWriteController, type AIMode } from '@/writing/AiWriteController';
 import { TextInputBox } from '@/ui/TextInputBox';
 
@@ -82,13 +83,25 @@ export const AiCreatePage = observer(function AiCreatePage({ route }: Props) {
   let action = null;
   if (tool.type === 2) {
     action = (
-      <Pressable onPress={() => pushRoute('/MindMapFilesPage')} style={styles.recordsButton} accessibilityRole="button" testID="aiCreate.records">
+      <Pressable
+        onPress={() => pushRoute('/MindMapFilesPage')}
+        hitSlop={touchSlop({ height: sz(8) + sp(12) })}
+        style={styles.recordsButton}
+        accessibilityRole="button"
+        testID="aiCreate.records"
+      >
         <AppText style={styles.recordsLabel}>生成记录</AppText>
       </Pressable>
     );
   } else if (isDeck) {
     action = (
-      <Pressable onPress={() => pushRoute('/PPTTemplatePage', {})} style={styles.templatesLink} accessibilityRole="button" testID="aiCreate.templates">
+      <Pressable
+        onPress={() => pushRoute('/PPTTemplatePage', {})}
+        hitSlop={touchSlop({ height: sz(16) })}
+        style={styles.templatesLink}
+        accessibilityRole="button"
+        testID="aiCreate.templates"
+      >
         <AppText style={styles.templatesLabel}>PPT海量模板</AppText>
         <MaterialIcons name="chevron-right" size={sz(16)} color={colors.deckTemplateLink} />
       </Pressable>
@@ -107,6 +120,7 @@ export const AiCreatePage = observer(function AiCreatePage({ route }: Props) {
                   <Pressable
                     key={m.label}
                     onPress={() => selectDeckInputMode(i)}
+                    hitSlop={touchSlop({ height: sz(36) })}
                     style={[styles.toggle, i === controller.inputModeIndex ? styles.toggleOn : styles.toggleOff]}
                     accessibilityRole="button"
                     accessibilityState={{ selected: i === controller.inputModeIndex }}
@@ -136,7 +150,13 @@ export const AiCreatePage = observer(function AiCreatePage({ route }: Props) {
                 testID="aiCreate.input"
               />
               {box.text.length > 0 ? (
-                <Pressable onPress={() => box.setText('')} style={styles.clear} accessibilityRole="button" testID="aiCreate.clear">
+                <Pressable
+                  onPress={() => box.setText('')}
+                  hitSlop={touchSlop({ height: sz(6) + sp(11) })}
+                  style={styles.clear}
+                  accessibilityRole="button"
+                  testID="aiCreate.clear"
+                >
                   <AppText style={styles.clearLabel}>清除文本</AppText>
                 </Pressable>
               ) : null}

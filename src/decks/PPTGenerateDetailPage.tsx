@@ -13,6 +13,7 @@ import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { confirmLeavePreview } from './confirmLeavePreview';
 import type { DecksApi } from './decksApi';
@@ -115,6 +116,7 @@ export const PPTGenerateDetailPage = observer(function PPTGenerateDetailPage({ r
         actions: (
           <Pressable
             onPress={() => controller.previewPpt(args.deckId, args.pptExportKey)}
+            hitSlop={touchSlop({ height: sz(10) + sp(13) })}
             accessibilityRole="button"
             style={styles.previewButton}
             testID="pptPreview.open"

@@ -19,6 +19,7 @@ import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 import { usePulse, type AnswerPageFlags } from '@/writing/answerActions';
 import { useAnswerLeaveGuard, useAnswerScroll } from '@/writing/answerPageSupport';
 
@@ -48,7 +49,7 @@ export function outlineLeaveFlags(outline: PPTOutlineController): AnswerPageFlag
 
 function ActionButton({ label, icon, onPress, testID }: { label: string; icon: ReactNode; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.action} testID={testID}>
+    <Pressable onPress={onPress} hitSlop={touchSlop({ height: sz(34) })} accessibilityRole="button" style={styles.action} testID={testID}>
       {icon}
       <AppText style={styles.actionLabel}>{label}</AppText>
     </Pressable>

@@ -7,6 +7,7 @@ import type { PptColourOption, PptStyleOption, PptTemplateItem } from '@/data/mo
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colourWheelAt, colourWheelCentre, colors, opaqueColour } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { ALL_OPTION } from './PPTWriterResultController';
 
@@ -30,7 +31,7 @@ export function themeChipFontSize(title: string): number {
   return Math.max(MIN_THEME_FONT_SIZE, size);
 }
 
-/** The chip size of the filter panels: four to a row. */
+/** The chip size of the filter panels: four to a row, 12 apart (their taps meet half way). */
 export function filterChipSize(screenWidth: number): { width: number; height: number } {
   return { width: (screenWidth - sz(70)) / 4, height: sz(32) };
 }
@@ -74,6 +75,7 @@ export function ThemeChip({ option, chosen, onPress, size }: { option: PptStyleO
   return (
     <Pressable
       onPress={onPress}
+      hitSlop={touchSlop(size)}
       accessibilityRole="button"
       style={[styles.themeChip, size, chosen ? styles.themeChipChosen : styles.themeChipPlain]}
       testID={`deckFilter.theme.${option.id ?? 0}`}
@@ -89,14 +91,14 @@ export function ColourChip({ option, chosen, onPress, size }: { option: PptColou
   const testID = `deckFilter.colour.${option.id ?? 0}`;
   if (option.name === ALL_OPTION) {
     return (
-      <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={ALL_OPTION} style={size} testID={testID}>
+      <Pressable onPress={onPress} hitSlop={touchSlop(size)} accessibilityRole="button" accessibilityLabel={ALL_OPTION} style={size} testID={testID}>
         <ColourWheelPainter width={size.width} height={size.height} />
       </Pressable>
     );
   }
   const d = size.height;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={option.name} style={[size, styles.centre]} testID={testID}>
+    <Pressable onPress={onPress} hitSlop={touchSlop(size)} accessibilityRole="button" accessibilityLabel={option.name} style={[size, styles.centre]} testID={testID}>
       <View style={[styles.colourDot, { width: d, height: d, borderRadius: d / 2, backgroundColor: parseColourCode(option.code) }]}>
         {chosen ? <MaterialIcons name="check" size={sz(18)} color={colors.white} testID={`${testID}.check`} /> : null}
       </View>
@@ -138,7 +140,7 @@ export type FilterMenus = ReturnType<typeof useFilterMenus>;
 function FilterButton({ label, arrow, onPress, testID }: { label: string; arrow: Animated.Value; onPress: () => void; testID: string }) {
   const rotate = arrow.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.filterButton} testID={testID}>
+    <Pressable onPress={onPress} hitSlop={filterButtonSlop} accessibilityRole="button" style={styles.filterButton} testID={testID}>
       <AppText style={styles.filterLabel}>{label}</AppText>
       <Animated.View style={{ transform: [{ rotate }] }}>
         <MaterialIcons name="keyboard-arrow-down" size={sz(20)} color={colors.black} />
@@ -146,6 +148,9 @@ function FilterButton({ label, arrow, onPress, testID }: { label: string; arrow:
     </Pressable>
   );
 }
+
+/** A filter button fills the 44 of the bar less its bottom line. */
+const filterButtonSlop = touchSlop({ height: sz(44) - 0.5 });
 
 /** The bar with "颜色" and "主题"; `onBottom` reports where a panel opens (5 below the bar). */
 export function FilterBar({ menus, testID, onBottom }: { menus: FilterMenus; testID: string; onBottom: (y: number) => void }) {

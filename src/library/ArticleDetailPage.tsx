@@ -16,6 +16,7 @@ import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { copyDocumentText } from '@/ui/sheets/copyDocumentText';
 import { colors, spacing } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { ArticleBottomBar } from './ArticleBottomBar';
 import type { PageFetcher } from './articleDeps';
@@ -41,7 +42,7 @@ function TipStrip({ onClose }: { onClose: () => void }) {
       <AppText style={styles.tipText} numberOfLines={1}>
         {ARTICLE_TIP_TEXT}
       </AppText>
-      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭提示" hitSlop={8} testID="article.tip.close">
+      <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭提示" hitSlop={touchSlop(sz(15))} testID="article.tip.close">
         <MaterialIcons name="close" size={sz(15)} color={colors.darkText} />
       </Pressable>
     </View>
@@ -109,6 +110,7 @@ export const ArticleDetailPage = observer(function ArticleDetailPage({ route, fe
             onPress={() => setWebViewMode((on) => !on)}
             accessibilityRole="button"
             accessibilityLabel="浏览器模式"
+            hitSlop={touchSlop(spacing.sm * 2 + sz(24))}
             style={styles.modeButton}
             testID="article.mode"
           >

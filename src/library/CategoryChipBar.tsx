@@ -1,7 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { CHOICE_CHIP_HEIGHT } from '@/ui/chrome/ChoiceChip';
 import { colors } from '@/ui/theme';
+import { scrollTouchRoom, touchSlop } from '@/ui/touchTarget';
 
 /** Horizontal distance per chip place that the bar scrolls by. */
 export const CHIP_SCROLL_STEP = 80;
@@ -47,26 +49,34 @@ export function CategoryChipBar({ chips, selectedIndex, onSelect, testID = 'chip
   }, [selectedIndex, count]);
 
   const { first, second } = chipBarRows(count);
-  const chip = (index: number) => (
-    <Pressable key={index} onPress={() => onSelect(index)} style={styles.chip} accessibilityRole="tab" testID={`${testID}.chip.${index}`}>
+  const chip = (slop: typeof upperSlop) => (index: number) => (
+    <Pressable key={index} onPress={() => onSelect(index)} hitSlop={slop} style={styles.chip} accessibilityRole="tab" testID={`${testID}.chip.${index}`}>
       {chips[index]}
     </Pressable>
   );
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} testID={testID}>
+    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} style={chipRoom.scroll} contentContainerStyle={chipRoom.content} testID={testID}>
       <View>
         <View style={styles.row} testID={`${testID}.row1`}>
-          {first.map(chip)}
+          {first.map(chip(second.length > 0 ? upperSlop : singleRowSlop))}
         </View>
         {second.length > 0 ? (
           <View style={[styles.row, styles.secondRow]} testID={`${testID}.row2`}>
-            {second.map(chip)}
+            {second.map(chip(lowerSlop))}
           </View>
         ) : null}
       </View>
     </ScrollView>
   );
 }
+
+// A chip is drawn 34 high (with its 2 of underline): the two rows lie against each
+// other, so the upper row's taps grow upwards and the lower row's downwards.
+const CHIP_TAB_HEIGHT = CHOICE_CHIP_HEIGHT + 2;
+const upperSlop = touchSlop({ height: CHIP_TAB_HEIGHT }, 'up');
+const lowerSlop = touchSlop({ height: CHIP_TAB_HEIGHT }, 'down');
+const singleRowSlop = touchSlop({ height: CHIP_TAB_HEIGHT });
+const chipRoom = scrollTouchRoom({ top: upperSlop?.top, bottom: lowerSlop?.bottom });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },

@@ -8,11 +8,12 @@ import { useScreenController } from '@/routing/useScreenController';
 import type { CategoryItem, DocumentItem, FilterItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
-import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
+import { buildChoiceChipRow, CHOICE_CHIP_HEIGHT } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { scrollTouchRoom, touchSlop } from '@/ui/touchTarget';
 
 import { CategoryListLoader, tabKey } from './CategoryListLoader';
 import { DocumentListView } from './DocumentListView';
@@ -148,12 +149,13 @@ function ChipTabBar({ labels, selected, onTap }: { labels: string[]; selected: n
   }, [selected]);
   const chips = buildChoiceChipRow(labels, selected);
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} testID="categoryPage.tabs">
+    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} style={chipRoom.scroll} contentContainerStyle={chipRoom.content} testID="categoryPage.tabs">
       {chips.map((chip, i) => (
         <Pressable
           key={i}
           onPress={() => onTap(i)}
           onLayout={(e) => (positions.current[i] = e.nativeEvent.layout.x)}
+          hitSlop={chipSlop}
           style={styles.chipTab}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === selected }}
@@ -165,6 +167,9 @@ function ChipTabBar({ labels, selected, onTap }: { labels: string[]; selected: n
     </ScrollView>
   );
 }
+
+const chipSlop = touchSlop({ height: CHOICE_CHIP_HEIGHT });
+const chipRoom = scrollTouchRoom(chipSlop);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

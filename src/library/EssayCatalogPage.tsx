@@ -11,6 +11,7 @@ import { AppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 import { AnimatedBannerIcon } from '@/ui/views/AnimatedBannerIcon';
 
 import { openCategoryPage } from './CategoryCard';
@@ -93,6 +94,7 @@ export const EssayCatalogPage = observer(function EssayCatalogPage({ controller:
                     <Pressable
                       key={`chip-${j}`}
                       onPress={() => openGroupAt(group, node)}
+                      hitSlop={chipSlop}
                       style={styles.chip}
                       accessibilityRole="button"
                       testID={`essayCatalog.chip.${i}.${j}`}
@@ -120,6 +122,9 @@ export const EssayCatalogPage = observer(function EssayCatalogPage({ controller:
     </View>
   );
 });
+
+// A chip is a line of its label and 5 above and below.
+const chipSlop = touchSlop({ height: spacing.xs * 2 + textStyles.outlinedChipLabel.fontSize });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

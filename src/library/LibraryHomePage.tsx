@@ -19,6 +19,7 @@ import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { buildSearchHeaderBar } from '@/ui/search/SearchHeaderBar';
 import { appTitle, colors, radii, spacing } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { CategoryCardList } from './CategoryCardList';
 import { CategoryChipBar } from './CategoryChipBar';
@@ -158,7 +159,7 @@ const LibraryHeader = observer(function LibraryHeader({ controller }: { controll
       <View style={[styles.toolbar, { height: sz(showsAi ? 153 : 176) }]}>
         <View style={{ height: sz(6) }} />
         <View style={styles.titleRow}>
-          <Pressable onPress={choice ? openPicker : undefined} disabled={!choice} style={styles.titleBox} testID="library.title">
+          <Pressable onPress={choice ? openPicker : undefined} disabled={!choice} hitSlop={touchSlop({ height: sz(25) })} style={styles.titleBox} testID="library.title">
             <AppText style={styles.title} numberOfLines={1}>
               {choice ? controller.currentInterest : appTitle}
             </AppText>
@@ -183,6 +184,7 @@ const LibraryHeader = observer(function LibraryHeader({ controller }: { controll
           <>
             <Pressable
               style={[styles.pill, styles.tip]}
+              hitSlop={touchSlop({ height: sz(12) + sp(12) })}
               onPress={() => pushRoute('WebPage', { url: settings.webVersionPageUrl, title: WEB_VERSION_PAGE_TITLE })}
               testID="library.webTip"
             >
@@ -205,9 +207,12 @@ const LibraryHeader = observer(function LibraryHeader({ controller }: { controll
   );
 });
 
+/** A header pill is drawn 31 high: 6 above and below a 13-unit line. */
+const HEADER_PILL_HEIGHT = sz(31);
+
 function HeaderPill({ text, onPress, testID }: { text: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={styles.pill} accessibilityRole="button" testID={testID}>
+    <Pressable onPress={onPress} hitSlop={touchSlop({ height: HEADER_PILL_HEIGHT })} style={styles.pill} accessibilityRole="button" testID={testID}>
       <AppText style={styles.pillText}>{text}</AppText>
     </Pressable>
   );

@@ -6,6 +6,7 @@ import type { DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 export interface PackTileProps {
   pack: DocumentItem;
@@ -43,7 +44,7 @@ export function PackTile({ pack, width, onCollect }: PackTileProps) {
       <View style={{ height: sz(6) }} />
       <View style={styles.heartRow}>
         {onCollect ? (
-          <Pressable onPress={onCollect} hitSlop={8} accessibilityRole="button" accessibilityLabel="收藏" testID="pack.collect">
+          <Pressable onPress={onCollect} hitSlop={touchSlop(sz(16))} accessibilityRole="button" accessibilityLabel="收藏" testID="pack.collect">
             {heart}
           </Pressable>
         ) : (

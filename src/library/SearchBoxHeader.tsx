@@ -8,6 +8,7 @@ import { AppText, AppTextInput } from '@/ui/AppText';
 import { platformBackIcon } from '@/ui/chrome/platformBackIcon';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 import type { TextInputBox } from '@/ui/TextInputBox';
 
 export interface SearchBoxHeaderProps {
@@ -26,7 +27,7 @@ export const SearchBoxHeader = observer(function SearchBoxHeader({ box, inputRef
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.row, { paddingTop: insets.top }]}>
-      <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="search.back">
+      <Pressable onPress={onBack} hitSlop={touchSlop(sz(40))} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="search.back">
         {platformBackIcon({ color: colors.darkText })}
       </Pressable>
       <View style={styles.box}>
@@ -48,11 +49,11 @@ export const SearchBoxHeader = observer(function SearchBoxHeader({ box, inputRef
         />
         <View style={styles.trailing}>
           {showClear ? (
-            <Pressable onPress={onClear} style={styles.clear} accessibilityRole="button" accessibilityLabel="清除" testID="search.clear">
+            <Pressable onPress={onClear} hitSlop={touchSlop(sz(18))} style={styles.clear} accessibilityRole="button" accessibilityLabel="清除" testID="search.clear">
               <MaterialIcons name="close" size={sz(12)} color={colors.white} />
             </Pressable>
           ) : null}
-          <Pressable onPress={() => onSubmit(box.text)} style={styles.submit} accessibilityRole="button" testID="search.submit">
+          <Pressable onPress={() => onSubmit(box.text)} hitSlop={touchSlop({ height: sz(28) })} style={styles.submit} accessibilityRole="button" testID="search.submit">
             <AppText style={styles.submitText}>搜索</AppText>
           </Pressable>
         </View>

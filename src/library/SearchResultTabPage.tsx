@@ -11,6 +11,7 @@ import { RefreshableGridView } from '@/ui/lists/RefreshableGridView';
 import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 import type { TextInputBox } from '@/ui/TextInputBox';
 
 import { buildCategoryCard } from './CategoryCard';
@@ -51,7 +52,7 @@ function EmptySearchResult({ showsAi, onAi }: { showsAi: boolean; onAi: () => vo
     <View style={styles.empty} testID="search.empty">
       <AppText style={styles.emptyText}>{showsAi ? '没有搜索到数据，去试试' : '没有搜索到数据'}</AppText>
       {showsAi ? (
-        <Pressable onPress={onAi} style={styles.emptyButton} accessibilityRole="button" testID="search.emptyAi">
+        <Pressable onPress={onAi} hitSlop={touchSlop({ height: spacing.sm * 2 + sp(15) })} style={styles.emptyButton} accessibilityRole="button" testID="search.emptyAi">
           <AppText style={styles.emptyButtonText}>AI智能写作</AppText>
           <MaterialIcons name="auto-awesome" size={sz(18)} color={colors.white} />
         </Pressable>

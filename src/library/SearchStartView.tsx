@@ -11,6 +11,7 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 export const PC_BANNER_TAPPED_KEY = 'pc_btn_click';
 export const PC_BANNER_TEXT = 'Quillora电脑版本购买、使用、安装介绍';
@@ -62,7 +63,7 @@ function HotWordSection({ group, onWord }: { group: CategoryGroup; onWord: (word
       <AppText style={styles.heading}>{group.name ?? ''}</AppText>
       <View style={styles.chips}>
         {(group.list ?? []).map((word, i) => (
-          <Pressable key={`${i}:${word}`} onPress={() => onWord(word)} style={styles.chip} accessibilityRole="button" testID="search.hotWord">
+          <Pressable key={`${i}:${word}`} onPress={() => onWord(word)} hitSlop={hotWordSlop} style={styles.chip} accessibilityRole="button" testID="search.hotWord">
             <AppText style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
               {word}
             </AppText>
@@ -86,6 +87,9 @@ export const SearchStartView = observer(function SearchStartView({ groups, onWor
     </ScrollView>
   );
 });
+
+// A hot word is a line of its label and 6 above and below.
+const hotWordSlop = touchSlop({ height: sz(12) + textStyles.outlinedChipLabel.fontSize });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },

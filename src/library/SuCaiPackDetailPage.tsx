@@ -17,6 +17,7 @@ import { GradientButton } from '@/ui/chrome/GradientButton';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { PackDetailController } from './PackDetailController';
 import { PackFileIcon } from './packFileIcon';
@@ -91,6 +92,7 @@ function BackButton() {
   return (
     <Pressable
       onPress={popRoute}
+      hitSlop={touchSlop(sz(28))}
       style={[styles.back, { top: insets.top + sz(23) }]}
       accessibilityRole="button"
       accessibilityLabel="返回"

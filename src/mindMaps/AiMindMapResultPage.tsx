@@ -15,6 +15,7 @@ import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 import { showToastMessage } from '@/ui/toast';
 import { AnswerActionButton, copyAnswer, shareAnswerFromBar, showRetryDialog, usePulse } from '@/writing/answerActions';
 import { useAnswerLeaveGuard, useAnswerScroll } from '@/writing/answerPageSupport';
@@ -82,7 +83,13 @@ export const AiMindMapResultPage = observer(function AiMindMapResultPage({ route
             <AnswerActionButton icon="share" label="分享" onPress={() => shareAnswerFromBar(controller, text, controller.userText)} testID="aiMindMap.share" />
           ) : null}
           <AnswerActionButton icon="copy" label="复制" onPress={() => copyAnswer(controller, text)} testID="aiMindMap.copy" />
-          <Pressable style={styles.next} onPress={() => void controller.nextStep()} accessibilityRole="button" testID="aiMindMap.next">
+          <Pressable
+            style={styles.next}
+            onPress={() => void controller.nextStep()}
+            hitSlop={touchSlop({ height: sz(30) })}
+            accessibilityRole="button"
+            testID="aiMindMap.next"
+          >
             <MaterialIcons name="arrow-forward" size={sz(14)} color={colors.white} />
             <AppText style={styles.nextLabel}>下一步</AppText>
           </Pressable>

@@ -17,6 +17,7 @@ import { RefreshController } from '@/ui/lists/RefreshController';
 import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 import { AI_WRITER_TAB_KEY, findAiWriteTarget } from '@/writing/aiWriteTargets';
 
 import { savedMapEditorAddress } from './editorBridge';
@@ -82,6 +83,7 @@ export const MindMapFilesPage = observer(function MindMapFilesPage() {
   const create = (
     <Pressable
       style={styles.create}
+      hitSlop={touchSlop({ height: sz(8) + sp(13) })}
       onPress={() => pushRoute('MindMapEditorPage', { editorAddress: settings.mindMapEditorUrl, title: '', initialContent: '', recordId: '-1' })}
       accessibilityRole="button"
       testID="mindFiles.create"

@@ -12,6 +12,7 @@ import { copyToClipboard } from '@/ui/copyToClipboard';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { BottomButtonBar } from './BottomButtonBar';
 import { InvitePosterController } from './InvitePosterController';
@@ -59,7 +60,7 @@ export const InviteFriendsPage = observer(function InviteFriendsPage() {
               <AppText style={[textStyles.body, styles.codeText]} testID="invite.code">
                 {controller.codeText}
               </AppText>
-              <Pressable style={styles.copyCode} onPress={() => copyToClipboard(controller.codeText)} testID="invite.copyCode">
+              <Pressable style={styles.copyCode} onPress={() => copyToClipboard(controller.codeText)} hitSlop={touchSlop({ height: sz(32) })} testID="invite.copyCode">
                 <AppText style={textStyles.buttonLabel}>复制</AppText>
               </Pressable>
             </View>

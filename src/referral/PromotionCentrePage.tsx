@@ -12,6 +12,7 @@ import { buildAppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { BottomButtonBar } from './BottomButtonBar';
 import { PromotionCentreController } from './PromotionCentreController';
@@ -71,7 +72,12 @@ const InviteeRow = ({ record, index }: { record: InviteeRecord; index: number })
         <AppText style={styles.cellSubText}> </AppText>
       </View>
       <View style={styles.cell}>
-        <Pressable style={styles.paidLine} onPress={() => showIosPaymentNote(record)} testID={`centre.invitee.${index}.paid`}>
+        <Pressable
+          style={styles.paidLine}
+          onPress={() => showIosPaymentNote(record)}
+          hitSlop={touchSlop({ height: styles.cellText.fontSize })}
+          testID={`centre.invitee.${index}.paid`}
+        >
           <AppText style={[styles.cellText, styles.right]}>{referralDateLabel(record.first_lexora_vip_dateline)}</AppText>
           {isApplePayment(record) ? (
             <MaterialIcons name="info-outline" size={sz(14)} color={colors.secondaryText} testID={`centre.invitee.${index}.apple`} />
@@ -105,7 +111,7 @@ export const PromotionCentrePage = observer(function PromotionCentrePage() {
                 {controller.newProfit}
               </AppText>
             </View>
-            <Pressable style={styles.smallButton} onPress={() => openWithdrawRecords(controller)} testID="centre.withdraw">
+            <Pressable style={styles.smallButton} onPress={() => openWithdrawRecords(controller)} hitSlop={touchSlop({ height: sz(32) })} testID="centre.withdraw">
               <AppText style={styles.smallButtonLabel}>立即提现</AppText>
             </Pressable>
           </View>
@@ -114,7 +120,7 @@ export const PromotionCentrePage = observer(function PromotionCentrePage() {
         return (
           <View style={[styles.card, styles.cardRow]}>
             <AppText style={textStyles.body} testID="centre.ratio">{`您当前佣金率：${controller.commissionRatio}%`}</AppText>
-            <Pressable onPress={promotionRulePage} testID="centre.rules">
+            <Pressable onPress={promotionRulePage} hitSlop={touchSlop({ height: textStyles.secondarySmall.fontSize })} testID="centre.rules">
               <AppText style={textStyles.secondarySmall}>查看规则 &gt;</AppText>
             </Pressable>
           </View>

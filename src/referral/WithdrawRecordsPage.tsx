@@ -12,6 +12,7 @@ import { buildAppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { withdrawDateLabel, withdrawStatusLabel } from './referralLabels';
 import { EmptyTableRow, ReferralTableList } from './ReferralTable';
@@ -86,7 +87,7 @@ export function withdrawProfitCard(controller: WithdrawRecordsController) {
         <AppText style={styles.cardFigure} testID="records.profit">
           {controller.withdrawableProfit}
         </AppText>
-        <Pressable style={styles.cardButton} onPress={() => void openWithdrawPage(controller)} testID="records.withdraw">
+        <Pressable style={styles.cardButton} onPress={() => void openWithdrawPage(controller)} hitSlop={touchSlop({ height: sz(32) })} testID="records.withdraw">
           <AppText style={styles.cardButtonLabel}>立即提现</AppText>
         </Pressable>
       </View>
@@ -128,7 +129,12 @@ export const WithdrawRecordsPage = observer(function WithdrawRecordsPage() {
       {buildAppBar('提现              ', {
         titleWeight: '700',
         actions: (
-          <Pressable style={styles.action} onPress={() => void openPayoutAccountFromRecords(controller)} testID="records.payoutAccount">
+          <Pressable
+            style={styles.action}
+            onPress={() => void openPayoutAccountFromRecords(controller)}
+            hitSlop={touchSlop({ height: sz(18) })}
+            testID="records.payoutAccount"
+          >
             <AppText style={textStyles.bodySmall}>收款方式</AppText>
             <MaterialIcons name="account-balance-wallet" size={sz(18)} color={colors.darkText} />
           </Pressable>

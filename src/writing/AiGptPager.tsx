@@ -10,6 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import type { AiWriteController } from './AiWriteController';
 import { writingToolHint } from './aiToolEntries';
@@ -61,7 +62,7 @@ const ToolInput = observer(function ToolInput({ input, fieldRef }: { input: Text
       <WritingTextInput input={input} fieldRef={fieldRef} placeholder="请输入内容" testID="aiGpt.input" />
       <View style={styles.clearRow}>
         {input.text.length > 0 ? (
-          <Pressable onPress={() => input.setText('')} style={styles.clear} testID="aiGpt.clear">
+          <Pressable onPress={() => input.setText('')} hitSlop={touchSlop({ height: sz(24) })} style={styles.clear} testID="aiGpt.clear">
             <AppText style={styles.clearText}>清除文本</AppText>
           </Pressable>
         ) : null}

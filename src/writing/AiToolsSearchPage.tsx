@@ -12,6 +12,7 @@ import { platformBackIcon } from '@/ui/chrome/platformBackIcon';
 import { sp, sz } from '@/ui/scale';
 import { showToastMessage } from '@/ui/toast';
 import { colors, spacing } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { AiToolsController } from './AiToolsController';
 import { AiToolsListView } from './AiToolsListView';
@@ -87,12 +88,18 @@ export const AiToolsSearchPage = observer(function AiToolsSearchPage({ makeContr
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="aiToolsSearch.page">
       <View style={styles.bar}>
-        <Pressable onPress={popRoute} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="aiToolsSearch.back">
+        <Pressable onPress={popRoute} hitSlop={touchSlop(sz(40))} style={styles.back} accessibilityRole="button" accessibilityLabel="返回" testID="aiToolsSearch.back">
           {platformBackIcon({ color: colors.darkText })}
         </Pressable>
         <View style={styles.box}>
           <SearchInput input={input} fieldRef={field} onSubmit={(text) => searchAiTools(text, env)} />
-          <Pressable onPress={() => searchAiTools(input.text, env)} style={styles.button} accessibilityRole="button" testID="aiToolsSearch.submit">
+          <Pressable
+            onPress={() => searchAiTools(input.text, env)}
+            hitSlop={touchSlop({ height: sz(28) })}
+            style={styles.button}
+            accessibilityRole="button"
+            testID="aiToolsSearch.submit"
+          >
             <AppText style={styles.buttonText}>AI应用搜索</AppText>
           </Pressable>
         </View>
@@ -140,7 +147,7 @@ const SearchInput = observer(function SearchInput({
         testID="aiToolsSearch.input"
       />
       {input.text.length > 0 ? (
-        <Pressable onPress={() => input.setText('')} style={styles.clear} accessibilityLabel="清除" testID="aiToolsSearch.clear">
+        <Pressable onPress={() => input.setText('')} hitSlop={touchSlop(sz(18))} style={styles.clear} accessibilityLabel="清除" testID="aiToolsSearch.clear">
           <MaterialIcons name="close" size={sz(12)} color={colors.white} />
         </Pressable>
       ) : null}

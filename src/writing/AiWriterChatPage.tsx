@@ -14,6 +14,7 @@ import { buildAppBar } from '@/ui/chrome/AppBar';
 import { useAnimatedScroll } from '@/ui/useAnimatedScroll';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import { AnswerActionButton, ThinkingIndicator, copyAnswer, shareAnswerFromBar, showAnswerShareSheet, usePulse } from './answerActions';
 import { scrollChatToNewest, useAnswerLeaveGuard } from './answerPageSupport';
@@ -39,7 +40,7 @@ const MessageBubble = observer(function MessageBubble({
   if (message.isMe) {
     return (
       <View style={styles.rowMe}>
-        <Pressable onPress={openSheet} style={[styles.bubble, styles.bubbleMe]} testID="aiChat.bubble.me">
+        <Pressable onPress={openSheet} hitSlop={bubbleSlop} style={[styles.bubble, styles.bubbleMe]} testID="aiChat.bubble.me">
           <AppText style={styles.textMe} selectable>
             {message.text}
           </AppText>
@@ -49,7 +50,7 @@ const MessageBubble = observer(function MessageBubble({
   }
   return (
     <View style={styles.rowAi}>
-      <Pressable onPress={openSheet} style={[styles.bubble, styles.bubbleAi]} testID="aiChat.bubble.ai">
+      <Pressable onPress={openSheet} hitSlop={bubbleSlop} style={[styles.bubble, styles.bubbleAi]} testID="aiChat.bubble.ai">
         <AppText style={styles.textAi} selectable>
           {message.text}
         </AppText>
@@ -77,7 +78,7 @@ function TipBubble({ controller }: { controller: AiWriterChatController }) {
       <View style={[styles.bubble, styles.bubbleAi]} testID="aiChat.tip">
         <AppText style={styles.textAi}>{tip}</AppText>
         {keywordChips(controller.tool).map((part) => (
-          <Pressable key={part} onPress={() => controller.sendChatMessage(part)} style={styles.chip} testID="aiChat.chip">
+          <Pressable key={part} onPress={() => controller.sendChatMessage(part)} hitSlop={chipSlop} style={styles.chip} testID="aiChat.chip">
             <AppText style={styles.chipText}>{part}</AppText>
             <MaterialIcons name="chevron-right" size={sz(14)} color={colors.darkText} style={styles.chipArrow} />
           </Pressable>
@@ -132,13 +133,17 @@ export const AiWriterChatPage = observer(function AiWriterChatPage({ route, navi
           style={styles.input}
           testID="aiChat.input"
         />
-        <Pressable onPress={send} style={styles.send} accessibilityRole="button" testID="aiChat.send">
+        <Pressable onPress={send} hitSlop={touchSlop({ height: sz(36) })} style={styles.send} accessibilityRole="button" testID="aiChat.send">
           <AppText style={styles.sendText}>发送</AppText>
         </Pressable>
       </View>
     </View>
   );
 });
+
+// A one-line bubble or chip is its padding and a line of its 14-unit text.
+const bubbleSlop = touchSlop({ height: sz(20) + sp(14) });
+const chipSlop = touchSlop({ height: sz(12) + sp(14) });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },

@@ -13,6 +13,7 @@ import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { sp, sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 import type { AiWriteController } from './AiWriteController';
 import { AiToolsListView } from './AiToolsListView';
@@ -85,6 +86,7 @@ export const AiWriterPager = observer(function AiWriterPager({ route, makeContro
               <View style={styles.pillRow}>
                 <Pressable
                   onPress={() => setChatMode((on) => !on)}
+                  hitSlop={touchSlop({ height: sz(32) })}
                   style={[styles.pill, chatMode ? styles.pillOn : styles.pillOff]}
                   accessibilityRole="switch"
                   accessibilityState={{ checked: chatMode }}
@@ -118,7 +120,12 @@ const WriterScenes = observer(function WriterScenes({ controller, launcher, conf
     <View testID="aiWriter.scenes">
       <AppText style={styles.sceneHint}>你也可以免费试试以下AI智能写作场景</AppText>
       <AiToolsListView tools={scenes} tabName={WRITING_SCENE_CATEGORY} launcher={launcher} embedded testID="aiWriter.sceneList" />
-      <Pressable onPress={() => switchMainTab('aiTools', config)} style={styles.moreLink} testID="aiWriter.more">
+      <Pressable
+        onPress={() => switchMainTab('aiTools', config)}
+        hitSlop={touchSlop({ height: spacing.sm * 2 + textStyles.caption.fontSize })}
+        style={styles.moreLink}
+        testID="aiWriter.more"
+      >
         <AppText style={styles.moreText}>进入更多AI写作场景</AppText>
         <Ionicons name="chevron-forward" size={sz(12)} color={colors.secondaryText} />
       </Pressable>

@@ -14,6 +14,7 @@ import { showBottomPanel } from '@/ui/sheets/showBottomPanel';
 import type { SheetHandle } from '@/ui/sheets/sheetStore';
 import { WeChatOrCopySheet } from '@/ui/sheets/WeChatOrCopySheet';
 import { colors } from '@/ui/theme';
+import { touchSlop } from '@/ui/touchTarget';
 
 /** What the answer actions read and set on the page that shows an answer. */
 export interface AnswerPageFlags {
@@ -51,7 +52,13 @@ export function AnswerActionButton({
 }) {
   const s = SIZES[size];
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.pill, { height: sz(s.height), borderRadius: sz(s.height) / 2 }]} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      hitSlop={touchSlop({ height: sz(s.height) })}
+      accessibilityRole="button"
+      style={[styles.pill, { height: sz(s.height), borderRadius: sz(s.height) / 2 }]}
+      testID={testID}
+    >
       <ActionIcon icon={icon} size={s.icon} />
       <AppText style={[styles.pillLabel, { fontSize: sp(s.label) }]}>{label}</AppText>
     </Pressable>

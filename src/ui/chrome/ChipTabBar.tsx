@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle
 
 import { sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
+import { scrollTouchRoom, touchSlop } from '@/ui/touchTarget';
 
-import { buildChoiceChipRow } from './ChoiceChip';
+import { buildChoiceChipRow, CHOICE_CHIP_HEIGHT } from './ChoiceChip';
 
 export interface ChipTabBarProps {
   names: readonly string[];
@@ -34,7 +35,14 @@ export const ChipTabBar = observer(function ChipTabBar({ names, selected, onTap,
   const chips = buildChoiceChipRow(names, selected);
   return (
     <View style={[styles.chipBox, style]}>
-      <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow} testID={`${testID}.chips`}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={chipRoom.scroll}
+        contentContainerStyle={[styles.chipRow, chipRoom.content]}
+        testID={`${testID}.chips`}
+      >
         {chips.map((chip, i) => (
           <Pressable
             key={`${i}:${names[i]}`}
@@ -42,6 +50,7 @@ export const ChipTabBar = observer(function ChipTabBar({ names, selected, onTap,
             onLayout={(e) => {
               offsets.current[i] = e.nativeEvent.layout.x;
             }}
+            hitSlop={chipSlop}
             style={styles.chipTab}
             accessibilityRole="tab"
             accessibilityState={{ selected: i === selected }}
@@ -54,6 +63,9 @@ export const ChipTabBar = observer(function ChipTabBar({ names, selected, onTap,
     </View>
   );
 });
+
+const chipSlop = touchSlop({ height: CHOICE_CHIP_HEIGHT });
+const chipRoom = scrollTouchRoom(chipSlop);
 
 const styles = StyleSheet.create({
   chipBox: { backgroundColor: colors.white },

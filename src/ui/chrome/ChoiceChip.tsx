@@ -4,6 +4,9 @@ import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
 import { colors, spacing } from '../theme';
 
+/** The drawn height of a chip; the tab bars that hold chips give their taps room from it. */
+export const CHOICE_CHIP_HEIGHT = sz(32);
+
 /** One chip of a choice row; it takes no taps itself (the caller's tab bar does). */
 export function ChoiceChip({ label, selected, first, last }: { label: string; selected: boolean; first: boolean; last: boolean }) {
   return (
@@ -31,7 +34,7 @@ export function buildChoiceChipRow(labels: readonly string[], selectedIndex: num
 
 const styles = StyleSheet.create({
   chip: {
-    height: sz(32),
+    height: CHOICE_CHIP_HEIGHT,
     borderRadius: sz(16),
     paddingHorizontal: spacing.lg,
     borderWidth: 0.5,

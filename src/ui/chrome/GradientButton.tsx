@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type DimensionValue, type StyleProp, type 
 
 import { AppText } from '../AppText';
 import { colors, textStyles } from '../theme';
+import { touchSlop } from '../touchTarget';
 
 /** A linear fill from the left edge to the right edge. */
 export interface ButtonGradient {
@@ -64,7 +65,13 @@ export function GradientButton({
   };
   const fill = color === undefined ? (gradient ?? primaryButtonGradient) : undefined;
   return (
-    <Pressable onPress={onPress} style={[box, marginStyle(margin)]} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      hitSlop={touchSlop({ width: typeof width === 'number' ? width : undefined, height })}
+      style={[box, marginStyle(margin)]}
+      accessibilityRole="button"
+      testID={testID}
+    >
       {fill ? (
         <LinearGradient
           colors={fill.colors}

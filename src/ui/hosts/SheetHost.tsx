@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, BackHandler, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { addSystemBackListener } from '@/platform/systemBack';
 import { navigationRef } from '@/routing/navigation';
 
 import { sheetStore, type SheetEntry } from '../sheets/sheetStore';
@@ -14,7 +15,7 @@ const useNativeDriver = Platform.OS !== 'web';
 export const SheetHost = observer(function SheetHost() {
   useEffect(() => {
     const unsubscribe = navigationRef.addListener('state', () => sheetStore.followNavigation());
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const back = addSystemBackListener(() => {
       const top = sheetStore.topVisible();
       if (!top) return false;
       if (top.options.dismissible) top.close();

@@ -6,6 +6,7 @@ import { pushRoute } from '@/routing/navigation';
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
 import { colors, spacing } from '../theme';
+import { touchSlop } from '../touchTarget';
 import { RotatingSearchHint } from './RotatingSearchHint';
 
 export const AI_TOOLS_SEARCH_ROUTE = '/aiToolsSearch';
@@ -19,7 +20,7 @@ export function openSearchFor(route: string): void {
 /** The rounded search field of the tab headers: not an input, a tap anywhere opens the search. */
 export function SearchField({ buttonLabel, route }: { buttonLabel: string; route: string }) {
   return (
-    <Pressable onPress={() => openSearchFor(route)} style={styles.field} accessibilityRole="search" testID="search.field">
+    <Pressable onPress={() => openSearchFor(route)} hitSlop={touchSlop({ height: sz(36) })} style={styles.field} accessibilityRole="search" testID="search.field">
       <MaterialIcons name="search" size={sz(24)} color={colors.secondaryText} testID="search.icon" />
       <View style={styles.hintBox}>
         <RotatingSearchHint />

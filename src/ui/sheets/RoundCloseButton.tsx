@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
 
 import { colors } from '../theme';
+import { touchSlop } from '../touchTarget';
 
 /** A light grey circle with a black cross; `size` is plain logical pixels (28 unless given). */
 export function RoundCloseButton({ onPress, size = 28, testID }: { onPress: () => void; size?: number; testID?: string }) {
@@ -10,6 +11,7 @@ export function RoundCloseButton({ onPress, size = 28, testID }: { onPress: () =
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="关闭"
+      hitSlop={touchSlop(size)}
       testID={testID}
       style={{
         width: size,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { describeError, logLine } from '@/core/log';
@@ -9,6 +9,7 @@ import { wechatBridge } from '@/platform/wechatBridge';
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
 import { colors, spacing } from '../theme';
+import { MIN_TOUCH_SIZE } from '../touchTarget';
 import { copyDocumentText } from './copyDocumentText';
 import { copyDownloadLink, openInBrowser, shareFileToWeChat } from './fileShareActions';
 import { RoundCloseButton } from './RoundCloseButton';
@@ -82,10 +83,17 @@ function FileShareSheet({
     <View style={styles.sheet}>
       <View style={[styles.header, { width }]}>
         <AppText style={styles.title}>分享方式</AppText>
-        <View style={[styles.closeBox, { bottom: closeSize, left: 0 }]}>
-          <RoundCloseButton onPress={close} size={closeSize} testID="share.close" />
+        <View
+          style={[styles.closeBox, { bottom: closeSize, left: 0 }]}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <RoundCloseButton onPress={close} size={closeSize} testID="share.close.icon" />
         </View>
       </View>
+      {/* The header cuts the button off at its edge, and its taps with it: an area over the corner takes them. */}
+      <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="关闭" style={styles.closeArea} testID="share.close" />
       <View style={styles.targets}>
         {wechatInstalled ? (
           <ShareTargetItem
@@ -139,5 +147,6 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   closeBox: { position: 'absolute' },
+  closeArea: { position: 'absolute', left: 0, top: 0, width: MIN_TOUCH_SIZE, height: MIN_TOUCH_SIZE },
   targets: { marginTop: sz(14), flexDirection: 'row', justifyContent: 'space-evenly' },
 });
