@@ -51,6 +51,8 @@ test('Back closes a pushed page, asks on the main page, then leaves; forward and
   await page.getByTestId('about.page').waitFor();
   await page.reload();
   await page.getByTestId('main.page').waitFor({ timeout: 20000 });
+  // The main page is made beneath the splash during the hold; it shows when the splash goes.
+  await page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 20000 });
   expect(await page.getByTestId('about.page').count()).toBe(0);
   expect(page.url()).toBe(address);
 

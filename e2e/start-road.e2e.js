@@ -7,8 +7,7 @@
  * order; before "同意" the app server hears only "/tools/config"; a second start skips
  * the notice; stored switches with AI off and the server stalled build three tabs; a
  * start after consent asks for the home tab's lists during the hold, beneath the
- * splash (which Back does not take away), shows its first tile when the splash goes,
- * and still starts the SDKs after
+ * splash, shows its first tile when the splash goes, and still starts the SDKs after
  * the hold, in order, with the usage events of those requests after the analytics start.
  */
 const { startStack, stopStack, openApp, bridgeCalls, resetServer, overridePath, serverLog, saveScreenshot, CONSENTED } = require('./harness');
@@ -123,10 +122,6 @@ test('a start after consent draws the home tab beneath the splash during the hol
     await page.waitForTimeout(10);
   }
   expect(await page.evaluate(() => performance.getEntriesByName('splash.released').length)).toBe(0);
-  expect(await page.getByTestId('splash.page').isVisible()).toBe(true);
-  // The browser's Back does not take the splash away from the main page beneath it.
-  await page.evaluate(() => window.history.back());
-  await page.waitForTimeout(100);
   expect(await page.getByTestId('splash.page').isVisible()).toBe(true);
   const analytics = (calls) => calls.filter((c) => ['common_analytics', 'bugly', 'app_log'].includes(c.channel));
   expect(analytics(await bridgeCalls(page))).toEqual([]);

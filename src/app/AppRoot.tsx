@@ -9,8 +9,9 @@ import { RootHosts } from '@/ui/RootHosts';
 import { colors, appTitle } from '@/ui/theme';
 
 import { connectBrowserBack } from '@/platform/systemBack';
-import { canPopRoute, navigationRef, popRoute } from '@/routing/navigation';
+import { canPopRoute, currentRouteName, navigationRef, popRoute } from '@/routing/navigation';
 import type { RootStackParamList, RouteName } from '@/routing/routeParams';
+import { splashMayLeave } from './mainPageBehindSplash';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screens } from './screens';
 
@@ -51,7 +52,8 @@ export function AppRoot({ initialRoute = '/splash', onReady }: { initialRoute?: 
   useEffect(
     () =>
       connectBrowserBack(() => {
-        if (!canPopRoute()) return false;
+        // The splash over the main page made beneath it stands for the bottom of the stack.
+        if (!canPopRoute() || (currentRouteName() === '/splash' && !splashMayLeave())) return false;
         popRoute();
         return true;
       }),

@@ -1,9 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { platformInfo } from '@/platform/platformInfo';
+import { leaveAppAsBackDoes } from '@/platform/systemBack';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -31,7 +32,10 @@ export const SplashPage = observer(function SplashPage({ deps, navigation }: { d
   useEffect(
     () =>
       navigation?.addListener('beforeRemove', (e) => {
-        if (!splashMayLeave()) e.preventDefault();
+        if (splashMayLeave()) return;
+        e.preventDefault();
+        // A back press here is one at the bottom of the stack, as before the main page came beneath: it leaves the app.
+        if (Platform.OS === 'android' && (e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP')) leaveAppAsBackDoes();
       }),
     [navigation],
   );

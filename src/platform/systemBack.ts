@@ -20,3 +20,8 @@ export function addSystemBackListener(listener: BackPressListener): { remove(): 
 export function connectBrowserBack(_closeTopPage: BackPressListener): () => void {
   return () => undefined;
 }
+
+/** What a back press at the bottom of the stack does on a phone: the app goes (Android's default). */
+export function leaveAppAsBackDoes(): void {
+  BackHandler.exitApp();
+}

@@ -13,3 +13,8 @@ export function connectBrowserBack(closeTopPage: BackPressListener): () => void 
   if (typeof window === 'undefined' || !window.history) return () => undefined;
   return startBrowserBack(window as unknown as BrowserHistoryHost, () => listeners.dispatch(closeTopPage));
 }
+
+/** See `systemBack.ts`: in the browser the Back button itself leaves the app's page. */
+export function leaveAppAsBackDoes(): void {
+  // The browser's own traversal goes on when no listener takes the press.
+}
