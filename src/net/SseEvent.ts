@@ -45,6 +45,17 @@ export class SseEventBuilder {
       this.data = trimmedSlice(text, start + 5, end);
       return;
     }
+    // A comment (a line that starts with a colon) names no field: nothing to cut out.
+    if (text.charCodeAt(start) === 58) return;
+    // "event:" and "id:" written as is, the other fields a stream sends with its data.
+    if (text.startsWith('event:', start) && start + 5 < end) {
+      this.event = trimmedSlice(text, start + 6, end);
+      return;
+    }
+    if (text.startsWith('id:', start) && start + 2 < end) {
+      this.id = trimmedSlice(text, start + 3, end);
+      return;
+    }
     const line = start === 0 && end === text.length ? text : text.slice(start, end);
     const colon = line.indexOf(':');
     let name: string;
