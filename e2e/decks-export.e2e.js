@@ -10,34 +10,16 @@
  * without asking. A failed picture export shows its message with "返回大纲", which leads
  * back to the outline. Nothing reaches the crash report.
  */
-const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, overridePath, saveScreenshot, crashReports, bridgeCalls, setBridgeValue } = require('./harness');
+const { startStack, stopStack, resetServer, serverLog, overridePath, saveScreenshot, crashReports, bridgeCalls, setBridgeValue, waitForLog, openDeckOutline } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
-
-const DECK_TOOL = { type: 1, title: 'AI生成PPT', tip: '输入PPT标题，AI自动生成大纲', keywords: '2026年度工作总结' };
 const PPTX_MIME = 'application/vnd.openxmlformats-officedocument.presentationml.presentation';
 
-async function waitForLog(page, query, count = 1) {
-  let entries = [];
-  for (let i = 0; i < 300 && entries.length < count; i++) {
-    entries = await serverLog(query);
-    if (entries.length < count) await page.waitForTimeout(100);
-  }
-  return entries;
-}
 
 /** From the creation page to "下一步" of the outline's template sheet. */
 async function startGeneration(title) {
-  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
-  await page.waitForFunction(() => Boolean(window.__appDecks));
-  await page.getByTestId('main.tab.library').waitFor({ timeout: 20000 });
-  await page.evaluate((t) => window.__appDecks.openCreatePage(t), DECK_TOOL);
-  await page.getByTestId('aiCreate.page').waitFor();
-  await page.getByTestId('aiCreate.input').fill(title);
-  await page.getByTestId('aiCreate.generate').click();
-  await page.getByTestId('pptOutline.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('pptOutline.thinking').waitFor({ state: 'detached', timeout: 15000 });
+  const { page, context, pageErrors } = await openDeckOutline(title);
   await page.getByTestId('pptOutline.templates').click();
   await page.getByTestId('pptOutline.sheet.card.0').click();
   await page.getByTestId('pptOutline.sheet.next').click();

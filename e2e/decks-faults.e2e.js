@@ -6,39 +6,16 @@
  * with a JSON body, "预览PPT" says "下载失败" and hands nothing to the file opener.
  * Nothing reaches the crash report.
  */
-const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, overridePath, saveScreenshot, crashReports, bridgeCalls, setBridgeValue } = require('./harness');
+const { startStack, stopStack, resetServer, serverLog, overridePath, saveScreenshot, crashReports, bridgeCalls, setBridgeValue, waitForLog, openDeckOutline } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
 
-const DECK_TOOL = { type: 1, title: 'AI生成PPT', tip: '输入PPT标题，AI自动生成大纲', keywords: '2026年度工作总结' };
 
-async function waitForLog(page, query, count = 1) {
-  let entries = [];
-  for (let i = 0; i < 300 && entries.length < count; i++) {
-    entries = await serverLog(query);
-    if (entries.length < count) await page.waitForTimeout(100);
-  }
-  return entries;
-}
-
-/** From the creation page to the written outline. */
-async function openOutline(title) {
-  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
-  await page.waitForFunction(() => Boolean(window.__appDecks));
-  await page.getByTestId('main.tab.library').waitFor({ timeout: 20000 });
-  await page.evaluate((t) => window.__appDecks.openCreatePage(t), DECK_TOOL);
-  await page.getByTestId('aiCreate.page').waitFor();
-  await page.getByTestId('aiCreate.input').fill(title);
-  await page.getByTestId('aiCreate.generate').click();
-  await page.getByTestId('pptOutline.page').waitFor({ timeout: 15000 });
-  await page.getByTestId('pptOutline.thinking').waitFor({ state: 'detached', timeout: 15000 });
-  return { page, context, pageErrors };
-}
 
 test('a failed first page of templates offers the retry in the sheet, and the retry shows the covers', async () => {
   await resetServer();
-  const { page, context, pageErrors } = await openOutline('2026年度工作总结');
+  const { page, context, pageErrors } = await openDeckOutline('2026年度工作总结');
   await overridePath({ host: 'api', path: '/aippt/templateList', status: 500, reply: { code: 500, success: false, msg: '服务器错误', data: null }, times: 1 });
   await page.getByTestId('pptOutline.templates').click();
   const sheet = page.getByTestId('pptOutline.sheet');
@@ -62,7 +39,7 @@ test('a failed first page of templates offers the retry in the sheet, and the re
 test('a deck file that comes back as JSON is a failed download: no file goes to the opener', async () => {
   await resetServer();
   await overridePath({ host: 'files', path: '/deck/export/881.pptx', reply: { code: 404, success: false, msg: '文件不存在', data: null } });
-  const { page, context, pageErrors } = await openOutline('读书分享会');
+  const { page, context, pageErrors } = await openDeckOutline('读书分享会');
   await setBridgeValue(page, 'file_opener', 'openFile', 'done');
   await page.getByTestId('pptOutline.templates').click();
   await page.getByTestId('pptOutline.sheet.card.0').click();

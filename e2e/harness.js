@@ -114,6 +114,37 @@ async function overridePath(override) {
   await fetch(`${API_URL}/__control/override`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(override) });
 }
 
+/** Waits up to 30 s until the stand-in servers logged `count` requests matching the query; returns them. */
+async function waitForLog(page, query, count = 1) {
+  let entries = [];
+  for (let i = 0; i < 300 && entries.length < count; i++) {
+    entries = await serverLog(query);
+    if (entries.length < count) await page.waitForTimeout(100);
+  }
+  return entries;
+}
+
+/** Sets per-test state of the stand-in servers (sample lists, scripted replies). */
+async function setServerState(state) {
+  await fetch(`${API_URL}/__control/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(state) });
+}
+
+const DECK_TOOL = { type: 1, title: 'AI生成PPT', tip: '输入PPT标题，AI自动生成大纲', keywords: '2026年度工作总结' };
+
+/** Opens the app of a consented user, then the deck creation page with a title, up to the written outline. */
+async function openDeckOutline(title) {
+  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
+  await page.waitForFunction(() => Boolean(window.__appDecks));
+  await page.getByTestId('main.tab.library').waitFor({ timeout: 20000 });
+  await page.evaluate((t) => window.__appDecks.openCreatePage(t), DECK_TOOL);
+  await page.getByTestId('aiCreate.page').waitFor();
+  await page.getByTestId('aiCreate.input').fill(title);
+  await page.getByTestId('aiCreate.generate').click();
+  await page.getByTestId('pptOutline.page').waitFor({ timeout: 15000 });
+  await page.getByTestId('pptOutline.thinking').waitFor({ state: 'detached', timeout: 15000 });
+  return { page, context, pageErrors };
+}
+
 async function resetServer() {
   await fetch(`${API_URL}/__control/reset`, { method: 'POST' });
 }
@@ -166,6 +197,9 @@ module.exports = {
   setBridgeValue,
   emitBridgeEvent,
   serverLog,
+  waitForLog,
+  setServerState,
+  openDeckOutline,
   overridePath,
   resetServer,
   saveScreenshot,

@@ -6,9 +6,8 @@
  * and on a tap) stays inside its frame: the app keeps its address and its editor page,
  * and the page it aimed at is never asked for. Nothing reaches the crash report.
  */
-const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, overridePath, saveScreenshot, crashReports } = require('./harness');
+const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, overridePath, saveScreenshot, crashReports, setServerState } = require('./harness');
 
-const API_URL = 'http://127.0.0.1:4010';
 const APP_URL = 'http://127.0.0.1:8080';
 const MAP_TOOL = { type: 2, title: 'AI思维导图', tip: '输入主题，AI生成思维导图', keywords: '光合作用' };
 const FAKE_SIGN_IN = '/quillora/fakeSignIn.html';
@@ -16,9 +15,6 @@ const FAKE_SIGN_IN = '/quillora/fakeSignIn.html';
 beforeAll(startStack);
 afterAll(stopStack);
 
-async function setState(state) {
-  await fetch(`${API_URL}/__control/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(state) });
-}
 
 /** The creation page of a mind map, then its "生成记录": the files page. */
 async function openFilesPage() {
@@ -40,7 +36,7 @@ test('a failed list load offers the retry, not the empty hint; a real empty list
   expect(await page.getByTestId('mindFiles.hint').count()).toBe(0);
   await saveScreenshot(page, 'mindmaps-files-retry');
 
-  await setState({ mindMaps: [] });
+  await setServerState({ mindMaps: [] });
   await files.getByTestId('loadStatus.retry').click();
   await page.getByTestId('mindFiles.hint').waitFor();
   expect(await page.getByTestId('mindFiles.row.0').count()).toBe(0);

@@ -8,7 +8,7 @@
  * lists it first, and a tap opens the saved file in the editor; messages posted by a
  * page of another origin (or by the app's own window) change nothing.
  */
-const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, overridePath, saveScreenshot, crashReports } = require('./harness');
+const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, overridePath, saveScreenshot, crashReports, setServerState } = require('./harness');
 
 const { WENXIN_TOKEN } = require('../devserver/routes/95-ai-writing');
 
@@ -20,13 +20,10 @@ const ANSWER = '好的，下面是“光合作用”的思维导图：\n```markd
 beforeAll(startStack);
 afterAll(stopStack);
 
-async function setState(state) {
-  await fetch(`${API_URL}/__control/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(state) });
-}
 
 test('generate a map, save it with a name in the editor, find it in the files page and open it again', async () => {
   await resetServer();
-  await setState({ aiWriteReply: { aiType: 1, token: WENXIN_TOKEN, modelId: '', url: '', prompt: '请为“%d”生成一份Markdown格式的思维导图' } });
+  await setServerState({ aiWriteReply: { aiType: 1, token: WENXIN_TOKEN, modelId: '', url: '', prompt: '请为“%d”生成一份Markdown格式的思维导图' } });
   const pieces = ANSWER.match(/[\s\S]{1,6}/g);
   await overridePath({ host: 'chat', method: 'POST', path: WENXIN_PATH, stream: { events: [...pieces.map((p) => ({ data: { result: p } })), { data: { result: '' } }], chunkSize: 7, intervalMs: 3 } });
 

@@ -5,34 +5,10 @@
  * leaves the text box as it was (no raw JSON, no "成功"); an upload for conversion
  * whose reply has no readable file shows the failed card with its retry and no "成功".
  */
-const path = require('path');
+const { overridePath, saveScreenshot } = require('./harness');
+const { fixture, openTool, pickFile, signedInApp, useToolsStack } = require('./toolsRoad');
 
-const { CONSENTED, openApp, overridePath, resetServer, saveScreenshot, signInByPhone, startStack, stopStack } = require('./harness');
-
-const fixture = (name) => path.join(__dirname, '..', 'devserver', 'fixtures', name);
-
-let session;
-
-beforeAll(startStack);
-afterAll(async () => {
-  await session?.context.close();
-  await stopStack();
-});
-
-async function signedInApp() {
-  await resetServer();
-  await session?.context.close();
-  session = await openApp({ prefs: CONSENTED });
-  await signInByPhone(session.page);
-  return session.page;
-}
-
-const openTool = (page, route, args) => page.evaluate(({ route, args }) => window.__appTools.open(route, args), { route, args });
-
-async function pickFile(page, trigger, files) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger()]);
-  await chooser.setFiles(files);
-}
+useToolsStack();
 
 test('a recognition whose data is not a text leaves the box as it was', async () => {
   const page = await signedInApp();

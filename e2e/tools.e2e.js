@@ -9,39 +9,14 @@
  * that the text sent for correction never reached a usage event.
  */
 const fs = require('fs');
-const path = require('path');
 
-const { CONSENTED, bridgeCalls, openApp, resetServer, saveScreenshot, serverLog, signInByPhone, startStack, stopStack } = require('./harness');
+const { bridgeCalls, saveScreenshot, serverLog } = require('./harness');
 
-const FIXTURES = path.join(__dirname, '..', 'devserver', 'fixtures');
-const fixture = (name) => path.join(FIXTURES, name);
+const { fixture, openTool, pickFile, signedInApp: signedInTools, useToolsStack } = require('./toolsRoad');
 
-let session;
+useToolsStack();
 
-beforeAll(async () => {
-  await startStack();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await stopStack();
-});
-
-async function signedInApp() {
-  await resetServer();
-  await session?.context.close();
-  session = await openApp({ prefs: CONSENTED });
-  await session.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInByPhone(session.page);
-  return session.page;
-}
-
-const openTool = (page, route, args) => page.evaluate(({ route, args }) => window.__appTools.open(route, args), { route, args });
-
-/** Taps the element and answers the file chooser it opens. */
-async function pickFile(page, trigger, files) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), trigger()]);
-  await chooser.setFiles(files);
-}
+const signedInApp = () => signedInTools({ grant: ['clipboard-read', 'clipboard-write'] });
 
 const clipboard = (page) => page.evaluate(() => window.navigator.clipboard.readText());
 
