@@ -6,17 +6,13 @@
  * whose reply has no readable file shows the failed card with its retry and no "成功".
  */
 const { overridePath, saveScreenshot } = require('./harness');
-const { fixture, openTool, pickFile, signedInApp, useToolsStack } = require('./toolsRoad');
+const { fixture, openTool, pickFile, recogniseEssayPhoto, signedInApp, useToolsStack } = require('./toolsRoad');
 
 useToolsStack();
 
 test('a recognition whose data is not a text leaves the box as it was', async () => {
   const page = await signedInApp();
-  await openTool(page, '/image2text');
-  await page.getByText('点击选择图片').click();
-  await pickFile(page, () => page.getByTestId('imageSource.album').click(), fixture('essay-photo.png'));
-  const result = page.getByTestId('tools.result');
-  await result.waitFor();
+  const result = await recogniseEssayPhoto(page);
   const recognised = await result.inputValue();
   expect(recognised).toContain('春天来了');
 

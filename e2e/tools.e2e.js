@@ -12,7 +12,7 @@ const fs = require('fs');
 
 const { bridgeCalls, saveScreenshot, serverLog } = require('./harness');
 
-const { fixture, openTool, pickFile, signedInApp: signedInTools, useToolsStack } = require('./toolsRoad');
+const { fixture, openTool, pickFile, recogniseEssayPhoto, signedInApp: signedInTools, useToolsStack } = require('./toolsRoad');
 
 useToolsStack();
 
@@ -52,11 +52,7 @@ describe('file and text tools', () => {
 
   it('recognises the text of a picture and copies it', async () => {
     const page = await signedInApp();
-    await openTool(page, '/image2text');
-    await page.getByText('点击选择图片').click();
-    await pickFile(page, () => page.getByTestId('imageSource.album').click(), fixture('essay-photo.png'));
-    const result = page.getByTestId('tools.result');
-    await result.waitFor();
+    const result = await recogniseEssayPhoto(page);
     expect(await result.inputValue()).toContain('春天来了，小草从地下探出头来');
     const [upload] = await serverLog({ path: '/upload/image' });
     expect(upload.query.type).toBe('jpg');

@@ -38,4 +38,14 @@ async function pickFile(page, trigger, files) {
   await chooser.setFiles(files);
 }
 
-module.exports = { fixture, useToolsStack, signedInApp, openTool, pickFile };
+/** Opens the picture-to-text page, picks the sample essay photo from the album and waits for its text; gives the text box. */
+async function recogniseEssayPhoto(page) {
+  await openTool(page, '/image2text');
+  await page.getByText('点击选择图片').click();
+  await pickFile(page, () => page.getByTestId('imageSource.album').click(), fixture('essay-photo.png'));
+  const result = page.getByTestId('tools.result');
+  await result.waitFor();
+  return result;
+}
+
+module.exports = { fixture, useToolsStack, signedInApp, openTool, pickFile, recogniseEssayPhoto };
