@@ -1,6 +1,8 @@
 import { memoryFiles } from '@/platform/localFiles';
 
-import { cutToUtf8Bytes, mapFileName, mindMapFileName, mindMapFilesOver, pictureFileName } from './mindMapFiles';
+import { cutToUtf8Bytes } from '@/data/utf8Bytes';
+
+import { mapFileName, mindMapFileName, mindMapFilesOver, pictureFileName } from './mindMapFiles';
 
 describe('the mind-map files', () => {
   it.each([

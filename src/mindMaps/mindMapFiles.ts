@@ -1,3 +1,4 @@
+import { cutToUtf8Bytes, MAX_FILE_NAME_BYTES, utf8Length } from '@/data/utf8Bytes';
 import { base64ToBytes } from '@/platform/base64';
 import { localFiles, type LocalFiles } from '@/platform/localFiles';
 import { platformInfo } from '@/platform/platformInfo';
@@ -77,25 +78,8 @@ export function dataUrlBytes(dataUrl: string): Uint8Array {
   return bytes;
 }
 
-/** The longest file name the phones' file systems take, in UTF-8 bytes. */
-export const MAX_FILE_NAME_BYTES = 255;
 /** What a map's longest file adds to the base name: "." and an extension of up to 16 characters ("png_" + ".png" adds less). */
 const LONGEST_ADDITION_BYTES = 1 + 16;
-
-const utf8Length = (text: string) => new TextEncoder().encode(text).length;
-
-/** The text cut to at most `maxBytes` bytes of UTF-8, between whole characters. */
-export function cutToUtf8Bytes(text: string, maxBytes: number): string {
-  let bytes = 0;
-  let end = 0;
-  for (const ch of text) {
-    const size = utf8Length(ch);
-    if (bytes + size > maxBytes) break;
-    bytes += size;
-    end += ch.length;
-  }
-  return text.slice(0, end);
-}
 
 /**
  * The base name of a map's files: uid, name and the first save's time, joined by "_".

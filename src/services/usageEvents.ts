@@ -2,6 +2,7 @@ import { analyticsBridge } from '@/platform/analyticsBridge';
 import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
+import { cutToUtf8Bytes } from '@/data/utf8Bytes';
 
 import { sdksStarted, sendWhenSdksStarted, usageEventsHeld } from '@/core/sdkGate';
 import { settings } from '@/core/settings';
@@ -101,24 +102,9 @@ export function sanitizeEventProperties(properties: EventProperties): void {
   for (const key of removals) delete properties[key];
 }
 
-function utf8Length(codePoint: number): number {
-  if (codePoint < 0x80) return 1;
-  if (codePoint < 0x800) return 2;
-  if (codePoint < 0x10000) return 3;
-  return 4;
-}
-
 /** The text cut to at most `maxBytes` bytes of UTF-8, dropping whole characters from the end. */
 export function truncateToUtf8Bytes(text: string, maxBytes = EVENT_TEXT_MAX_BYTES): string {
-  let bytes = 0;
-  let end = 0;
-  for (const ch of text) {
-    const size = utf8Length(ch.codePointAt(0) ?? 0);
-    if (bytes + size > maxBytes) return text.slice(0, end);
-    bytes += size;
-    end += ch.length;
-  }
-  return text;
+  return cutToUtf8Bytes(text, maxBytes);
 }
 
 export function reportPageStart(page: string): void {
