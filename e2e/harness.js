@@ -145,6 +145,11 @@ async function openDeckOutline(title) {
   return { page, context, pageErrors };
 }
 
+/** Waits until the launch screen has gone, so that what is drawn beneath it during the hold shows. */
+async function splashGone(page) {
+  await page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 8000 });
+}
+
 async function resetServer() {
   await fetch(`${API_URL}/__control/reset`, { method: 'POST' });
 }
@@ -200,6 +205,7 @@ module.exports = {
   waitForLog,
   setServerState,
   openDeckOutline,
+  splashGone,
   overridePath,
   resetServer,
   saveScreenshot,

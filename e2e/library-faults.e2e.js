@@ -11,7 +11,7 @@
  * on a heart sends one collect request; the dropped configuration fetch sends no crash
  * report. Saves screenshots of the home tab's and the preview's retry views.
  */
-const { CONSENTED, signInByPhone, startStack, stopStack, openApp, resetServer, overridePath, serverLog, saveScreenshot, crashReports } = require('./harness');
+const { CONSENTED, signInByPhone, startStack, stopStack, openApp, resetServer, overridePath, serverLog, saveScreenshot, splashGone, crashReports } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
@@ -27,6 +27,7 @@ test('a titles reply without data shows the retry view, and the next start recov
   const home = page.getByTestId('library.home');
   await home.getByText('加载失败，点击重试').waitFor({ timeout: 10000 });
   expect(await storedInterest(page)).toBeNull();
+  await splashGone(page);
   await saveScreenshot(page, 'library-faults-titles-retry');
 
   const [titles] = await serverLog({ path: TITLES });
@@ -133,7 +134,7 @@ test('a dropped connection on the global configuration file is no crash', async 
   const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
   await page.getByTestId('library.home').getByText('小学作文').waitFor({ timeout: 10000 });
   // The main page asks for the file once it shows (the home tab may have drawn beneath the splash before).
-  await page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 8000 });
+  await splashGone(page);
   for (let i = 0; (await serverLog({ host: 'files', path: '/quillora/app_global_config_qrlx.json' })).length === 0; i++) {
     if (i > 50) throw new Error('the configuration file was not asked for');
     await page.waitForTimeout(50);

@@ -8,7 +8,7 @@
  * interest and the tabs reload for it; a pager page is as high as the pager. Saves a
  * screenshot of the home tab.
  */
-const { startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot, crashReports } = require('./harness');
+const { startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot, splashGone, crashReports } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
@@ -39,6 +39,7 @@ test('the home tab loads, swipes to its second tab, opens a category and changes
   const pagerBox = await page.getByTestId('library.pager').boundingBox();
   const pageBox = await page.getByTestId('library.pager.page.0').boundingBox();
   expect(pageBox.height).toBeCloseTo(pagerBox.height, 0);
+  await splashGone(page);
   await page.waitForTimeout(500);
   await saveScreenshot(page, 'library-home');
 

@@ -10,7 +10,7 @@
  * splash, shows its first tile when the splash goes, and still starts the SDKs after
  * the hold, in order, with the usage events of those requests after the analytics start.
  */
-const { startStack, stopStack, openApp, bridgeCalls, resetServer, overridePath, serverLog, saveScreenshot, CONSENTED } = require('./harness');
+const { startStack, stopStack, openApp, bridgeCalls, resetServer, overridePath, serverLog, saveScreenshot, splashGone, CONSENTED } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
@@ -127,7 +127,7 @@ test('a start after consent draws the home tab beneath the splash during the hol
   expect(analytics(await bridgeCalls(page))).toEqual([]);
 
   // The splash goes after the hold; the home tab's tile is there.
-  await page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 8000 });
+  await splashGone(page);
   await page.getByTestId('library.cards.101').getByTestId('categoryCard.0').waitFor({ state: 'visible', timeout: 5000 });
   await page.waitForTimeout(500);
   const order = sdkCalls(await bridgeCalls(page)).map((c) => `${c.channel}#${c.method}`);

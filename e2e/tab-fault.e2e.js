@@ -5,7 +5,7 @@
  * tabs open and work; the error reaches the crash-report service once, also after a
  * retry that fails the same way; once mended, "重试" brings the page back.
  */
-const { CONSENTED, startStack, stopStack, openApp, resetServer, crashReports, saveScreenshot } = require('./harness');
+const { CONSENTED, startStack, stopStack, openApp, resetServer, crashReports, saveScreenshot, splashGone } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
@@ -23,6 +23,7 @@ test('a tab page that throws leaves the tab bar and the other tabs usable', asyn
   await errorView.getByText('页面出错了').waitFor();
   await errorView.getByText('重试').waitFor();
   expect(await page.getByTestId('library.home').count()).toBe(0);
+  await splashGone(page);
   await saveScreenshot(page, 'tab-fault-retry-view');
   await page.waitForFunction(
     () => window.__appBridge.calls.some((c) => c.channel === 'bugly' && c.method === 'postException'),
