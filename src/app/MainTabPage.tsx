@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -123,7 +123,7 @@ const IDLE_BUILD_FALLBACK_MS = 300;
  * Which tab pages are built: the selected one at once; the others when first
  * selected, when a hand-off asks for them (`buildMainTab`), or one per idle moment
  * after the first tab has been drawn while the main page is the page shown. A page whose code loads lazily is loaded
- * before it is built, so it is drawn in one go.
+ * before it is built, so it is drawn in one go; a page built ahead of its visit is drawn as a transition.
  */
 function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | undefined, shown: boolean) {
   const [built, setBuilt] = useState<ReadonlySet<MainTabKind>>(() => new Set(selectedKind ? [selectedKind] : []));
@@ -151,7 +151,9 @@ function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | un
         const preload = (tab.page as { preload?: () => Promise<void> }).preload;
         const whenLoaded = preload ? preload().catch(() => undefined) : Promise.resolve();
         void whenLoaded.then(() => {
-          if (live.current) add(kind);
+          // A page built ahead of its visit is drawn in a render that yields to the browser
+          // every few milliseconds, so a tap on the page shown never waits for it.
+          if (live.current) startTransition(() => add(kind));
         });
       });
     },

@@ -38,8 +38,12 @@ export interface CategoryCardListProps {
  * One recommendation tab: its category cards, the next page asked at the end of the
  * list; before its first page is in, the load-status view.
  */
-/** About as many cards as the first screen shows. */
-const FIRST_SCREENFUL_CARDS = 3;
+/**
+ * Cards drawn per render: the first one fills most of the first screen, and each
+ * further one is drawn in a task of its own, so a page of cards never holds a slow
+ * phone's main thread in one long task.
+ */
+const CARDS_PER_RENDER = 1;
 
 export const CategoryCardList = observer(function CategoryCardList({ controller, tab, footer }: CategoryCardListProps) {
   const status = controller.firstPageStatusOf(tab) ?? 'loading';
@@ -62,9 +66,9 @@ export const CategoryCardList = observer(function CategoryCardList({ controller,
       data={cards}
       keyExtractor={(_item, index) => String(index)}
       renderItem={({ index }) => buildCategoryCard(index, cards)}
-      // A screenful of cards first; the rest follow in small batches.
-      initialNumToRender={FIRST_SCREENFUL_CARDS}
-      maxToRenderPerBatch={FIRST_SCREENFUL_CARDS}
+      // One card first; the rest follow one at a time.
+      initialNumToRender={CARDS_PER_RENDER}
+      maxToRenderPerBatch={CARDS_PER_RENDER}
       contentContainerStyle={styles.list}
       onScroll={(event) => {
         if (event.nativeEvent.contentOffset.y > 0) scrolledByUser.current = true;

@@ -45,7 +45,20 @@ async function renderHome() {
   const view = render(<LibraryHomePage controller={controller} />);
   await act(settle);
   await act(settle);
+  await layOutCards('library.cards.11');
   return { ...view, controller };
+}
+
+/**
+ * The card list measures itself, as it does on a device: the list draws one card
+ * first and the rest once it knows its size, one per batch.
+ */
+async function layOutCards(testID: string) {
+  const list = screen.queryByTestId(testID);
+  if (!list) return;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 375, 300);
+  await act(() => new Promise((done) => setTimeout(done, 200)));
 }
 
 const listRequests = () => api.sentTo(LIST).map((q) => `${q.categoryId}:${q.pageIndex}`);
@@ -132,13 +145,14 @@ describe('library home tab', () => {
     scrollToEnd('library.cards.11');
     await act(settle);
     expect(screen.getByText(cardFooterTexts.failed)).toBeTruthy();
-    expect(screen.getByText('分类11-1')).toBeTruthy();
+    expect(await screen.findByText('分类11-1')).toBeTruthy();
     listPages = (tabId) => ({ data: [card(tabId, 5)] });
     fireEvent.press(screen.getByText(cardFooterTexts.failed));
     await act(settle);
     expect(listRequests()).toEqual(['11:1', '11:2', '11:2']);
     expect(screen.getByText(cardFooterTexts.success)).toBeTruthy();
-    expect(screen.getByText('分类11-5')).toBeTruthy();
+    // The new card is drawn in a batch after the page lands.
+    expect(await screen.findByText('分类11-5')).toBeTruthy();
   });
 
   it('shows the product name without a picker when there is one interest', async () => {

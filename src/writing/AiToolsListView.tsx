@@ -7,6 +7,7 @@ import type { AiToolModel } from '@/data/models/ai';
 import { AppText } from '@/ui/AppText';
 import { RefreshController } from '@/ui/lists/RefreshController';
 import { RefreshableGridView } from '@/ui/lists/RefreshableGridView';
+import { useDeferredItems } from '@/ui/lists/useDeferredItems';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing } from '@/ui/theme';
 
@@ -51,20 +52,24 @@ export interface AiToolsListViewProps {
  */
 export const AiToolsListView = observer(function AiToolsListView(props: AiToolsListViewProps) {
   const { tools, tabName, keywords = '', launcher, catalogue, embedded = false, testID = `aiTools.list.${tabName}` } = props;
-  if (embedded) {
-    if (!tools || tools.length === 0) return null;
-    return (
-      <View style={styles.embeddedGrid} testID={testID}>
-        {tools.map((tool, i) => (
-          <View key={i} style={styles.embeddedCell}>
-            <AiToolTile tool={tool} onPress={() => launcher.openAiTool(tool)} testID={`${testID}.tile.${i}`} fill />
-          </View>
-        ))}
-      </View>
-    );
-  }
+  if (embedded) return <EmbeddedToolGrid tools={tools} launcher={launcher} testID={testID} />;
   return <PagedToolGrid {...props} keywords={keywords} catalogue={catalogue} testID={testID} />;
 });
+
+/** The plain grid of the embedded form; its tiles are drawn after the urgent render. */
+function EmbeddedToolGrid({ tools, launcher, testID }: { tools: readonly AiToolModel[] | undefined; launcher: ToolLauncher; testID: string }) {
+  const shown = useDeferredItems(tools);
+  if (!shown || shown.length === 0) return null;
+  return (
+    <View style={styles.embeddedGrid} testID={testID}>
+      {shown.map((tool, i) => (
+        <View key={i} style={styles.embeddedCell}>
+          <AiToolTile tool={tool} onPress={() => launcher.openAiTool(tool)} testID={`${testID}.tile.${i}`} fill />
+        </View>
+      ))}
+    </View>
+  );
+}
 
 const PagedToolGrid = observer(function PagedToolGrid({
   tools,

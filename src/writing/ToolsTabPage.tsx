@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -86,9 +86,12 @@ interface ToolsBodyProps {
 }
 
 const ToolsBody = observer(function ToolsBody({ tools, launcher, pagerRef, onPageArrive, toolsPager }: ToolsBodyProps) {
-  const { categoryStatus, tabNames } = tools;
-  if (categoryStatus !== 'success') {
-    return <LoadStatusView status={categoryStatus} onRetry={() => void tools.loadToolsCategories()} />;
+  const { categoryStatus } = tools;
+  // The pages are drawn after the urgent render, a few milliseconds at a time; until
+  // then the status view stays.
+  const tabNames = useDeferredValue<readonly string[] | null>(categoryStatus === 'success' ? tools.tabNames : null, null);
+  if (categoryStatus !== 'success' || tabNames === null) {
+    return <LoadStatusView status={categoryStatus === 'success' ? 'loading' : categoryStatus} onRetry={() => void tools.loadToolsCategories()} />;
   }
   if (tabNames.length === 0) return <View testID="aiTools.body.empty" />;
   return (

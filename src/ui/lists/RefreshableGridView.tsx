@@ -1,9 +1,10 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, type ReactNode } from 'react';
 
 import { LoadMoreFooter } from './LoadMoreFooter';
 import { PullToRefreshFrame } from './PullToRefreshFrame';
 import type { RefreshController } from './RefreshController';
 import { TwoColumnGridView, type GridPadding } from './TwoColumnGridView';
+import { useDeferredItems } from './useDeferredItems';
 import { useRefreshBindings } from './useRefreshBindings';
 
 export interface RefreshableGridViewProps<T> {
@@ -27,7 +28,9 @@ const NO_ITEMS: readonly never[] = [];
 /** The two-column masonry grid with load-more at its end. */
 export function RefreshableGridView<T>(props: RefreshableGridViewProps<T>) {
   const enablePullDown = props.enablePullDown ?? false;
-  const items = props.items ?? NO_ITEMS;
+  // New cells are drawn after the urgent render, a few milliseconds at a time.
+  const items = useDeferredItems(props.items) ?? NO_ITEMS;
+  const itemCount = useDeferredValue(props.itemCount);
   const bindings = useRefreshBindings({
     controller: props.refreshController,
     enablePullDown,
@@ -35,7 +38,7 @@ export function RefreshableGridView<T>(props: RefreshableGridViewProps<T>) {
     onRefresh: props.onRefresh,
     onLoadMore: props.onLoadMore,
   });
-  const count = props.itemCount ?? items.length;
+  const count = itemCount ?? items.length;
   const { renderItem } = props;
   const renderCell = useCallback((index: number) => renderItem(index, items[index]), [renderItem, items]);
   return (
