@@ -162,6 +162,9 @@ async function loadApp(browser, url, distDir) {
   const now = await page.evaluate(() => performance.now());
   const homeEnd = Math.max(fromRelease, fromMount) + HOME_WINDOW_MS;
   if (now < homeEnd) await page.waitForTimeout(homeEnd - now);
+  // Playwright injects its selector engine into the page on the first locator call: a
+  // task of about 100 ms at 4× that is the harness's, so it runs before the window opens.
+  await page.getByTestId('main.page').count();
   const switchFrom = await page.evaluate(() => performance.now());
   for (const kind of TABS) {
     const tab = page.getByTestId(`main.tab.${kind}`);

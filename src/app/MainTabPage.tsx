@@ -6,6 +6,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/AppText';
+import { PageShownContext } from '@/ui/pageShown';
 import { sheetStore } from '@/ui/sheets/sheetStore';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
@@ -74,7 +75,9 @@ export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TA
             <View key={tab.kind} style={[StyleSheet.absoluteFill, index !== selected && styles.hidden]} testID={`main.body.${tab.kind}`}>
               <ScreenErrorBoundary kind="tab" testID={`main.body.${tab.kind}.error`}>
                 {settings.testBridge ? <TabFaultProbe kind={tab.kind} /> : null}
-                <TabBody tab={tab} onDrawn={built.onDrawn} />
+                <PageShownContext.Provider value={index === selected && shown}>
+                  <TabBody tab={tab} onDrawn={built.onDrawn} />
+                </PageShownContext.Provider>
               </ScreenErrorBoundary>
             </View>
           ) : null,

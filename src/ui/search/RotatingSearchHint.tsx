@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
+import { usePageShown } from '../pageShown';
 import { sp } from '../scale';
 import { colors } from '../theme';
 import { readAddedToday } from './addedTodayFigure';
@@ -14,16 +15,19 @@ export function addedTodayHint(count: number): string {
 
 /**
  * The search field's hint: the library's size and today's additions, switching
- * every two seconds with a short fade. The timer stops when the hint leaves the screen.
+ * every two seconds with a short fade. The timer stops when the hint leaves the screen,
+ * and while its page is a main tab behind the one shown.
  */
 export function RotatingSearchHint() {
   const [showFirstHint, setShowFirstHint] = useState(true);
   const opacity = useRef(new Animated.Value(1)).current;
+  const shown = usePageShown();
 
   useEffect(() => {
+    if (!shown) return undefined;
     const timer = setInterval(() => setShowFirstHint((v) => !v), HINT_SWITCH_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     opacity.setValue(0);

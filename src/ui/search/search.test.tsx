@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as navigation from '@/routing/navigation';
 
+import { PageShownContext } from '../pageShown';
+
 import { setAddedTodayReader } from './addedTodayFigure';
 import { RotatingSearchHint } from './RotatingSearchHint';
 import { SearchHeaderBar } from './SearchHeaderBar';
@@ -41,6 +43,21 @@ describe('RotatingSearchHint', () => {
     act(() => jest.advanceTimersByTime(2000));
     act(() => jest.advanceTimersByTime(2000));
     expect(hint()).toBe('今日新增42份');
+  });
+
+  it('holds still while its page is a main tab behind the shown one, and goes on once shown', () => {
+    const at = (shown: boolean) => (
+      <PageShownContext.Provider value={shown}>
+        <RotatingSearchHint />
+      </PageShownContext.Provider>
+    );
+    const view = render(at(false));
+    act(() => jest.advanceTimersByTime(6000));
+    expect(hint()).toBe('超过100万份范文可免费搜索');
+    expect(jest.getTimerCount()).toBe(0);
+    view.rerender(at(true));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(hint()).toBe('今日新增3166份');
   });
 
   it('leaves no timer behind when it is removed', () => {
