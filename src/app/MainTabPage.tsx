@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,13 @@ export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TA
 
   const insets = useSafeAreaInsets();
   const selected = Math.min(config.tabIndex, tabs.length - 1);
+  const selectTab = useCallback(
+    (index: number) => {
+      Keyboard.dismiss();
+      controller.selectTab(index);
+    },
+    [controller],
+  );
   const built = useTabBuilding(tabs, tabs[selected]?.kind, shown);
   return (
     <View style={styles.page} testID="main.page">
@@ -88,12 +95,10 @@ export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TA
           <TabBarItem
             key={tab.kind}
             tab={tab}
+            index={index}
             selected={index === selected}
             showDot={tab.kind === 'aiWriter' && !config.toolTabTapped}
-            onPress={() => {
-              Keyboard.dismiss();
-              controller.selectTab(index);
-            }}
+            onSelect={selectTab}
           />
         ))}
       </View>
@@ -101,11 +106,14 @@ export const MainTabPage = observer(function MainTabPage({ deps, table = MAIN_TA
   );
 });
 
-/** A tab's page; tells the main page once it has been drawn. */
-function TabBody({ tab, onDrawn }: { tab: MainTab; onDrawn: (kind: MainTabKind) => void }) {
+/**
+ * A tab's page; tells the main page once it has been drawn. A switch of tabs draws
+ * the page again only when what it is given changes (never, for a built page).
+ */
+const TabBody = memo(function TabBody({ tab, onDrawn }: { tab: MainTab; onDrawn: (kind: MainTabKind) => void }) {
   useEffect(() => onDrawn(tab.kind), [tab.kind, onDrawn]);
   return <tab.page />;
-}
+});
 
 /** Waits for a moment when the app has nothing else to do. */
 function whenIdle(run: () => void): () => void {
@@ -205,11 +213,20 @@ function useMemoOnce<T>(make: () => T): [T] {
   return [value];
 }
 
-function TabBarItem({ tab, selected, showDot, onPress }: { tab: MainTab; selected: boolean; showDot: boolean; onPress: () => void }) {
+interface TabBarItemProps {
+  tab: MainTab;
+  index: number;
+  selected: boolean;
+  showDot: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** One item of the bar; a switch of tabs draws only the two items it changes. */
+const TabBarItem = memo(function TabBarItem({ tab, index, selected, showDot, onSelect }: TabBarItemProps) {
   return (
     <Pressable
       style={styles.item}
-      onPress={onPress}
+      onPress={() => onSelect(index)}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       accessibilityLabel={tab.title}
@@ -222,7 +239,7 @@ function TabBarItem({ tab, selected, showDot, onPress }: { tab: MainTab; selecte
       <AppText style={[styles.label, { color: selected ? colors.primary : colors.tabUnselected }]}>{tab.title}</AppText>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
