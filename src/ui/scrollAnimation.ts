@@ -1,3 +1,5 @@
+import { Easing } from 'react-native';
+
 /**
  * Scroll animations of our own, with a given duration and easing curve, one at a
  * time per scroll view. The platforms' animated `scrollTo` has neither a duration
@@ -12,33 +14,10 @@ export interface Curve {
 }
 
 export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
-  // B(s) = 3(1-s)²s·p1 + 3(1-s)s²·p2 + s³, for x and y alike.
-  const bx = (s: number) => ((1 - 3 * x2 + 3 * x1) * s + (3 * x2 - 6 * x1)) * s * s + 3 * x1 * s;
-  const by = (s: number) => ((1 - 3 * y2 + 3 * y1) * s + (3 * y2 - 6 * y1)) * s * s + 3 * y1 * s;
-  const dx = (s: number) => (3 * (1 - 3 * x2 + 3 * x1) * s + 2 * (3 * x2 - 6 * x1)) * s + 3 * x1;
-  /** The parameter s where x(s) = t: Newton's steps, then halving where they stall. */
-  const solve = (t: number) => {
-    let s = t;
-    for (let i = 0; i < 8; i++) {
-      const error = bx(s) - t;
-      if (Math.abs(error) < 1e-7) return s;
-      const slope = dx(s);
-      if (Math.abs(slope) < 1e-6) break;
-      s -= error / slope;
-    }
-    let low = 0;
-    let high = 1;
-    s = t;
-    while (high - low > 1e-7) {
-      if (bx(s) < t) low = s;
-      else high = s;
-      s = (low + high) / 2;
-    }
-    return s;
-  };
+  const eased = Easing.bezier(x1, y1, x2, y2);
   return {
     name: `Cubic(${x1}, ${y1}, ${x2}, ${y2})`,
-    at: (t) => (t <= 0 ? 0 : t >= 1 ? 1 : by(solve(t))),
+    at: (t) => (t <= 0 ? 0 : t >= 1 ? 1 : eased(t)),
   };
 }
 
