@@ -133,8 +133,9 @@ const IDLE_BUILD_FALLBACK_MS = 300;
 /**
  * Which tab pages are built: the selected one at once; the others when first
  * selected, when a hand-off asks for them (`buildMainTab`), or one per idle moment
- * after the first tab has been drawn while the main page is the page shown. A page whose code loads lazily is loaded
- * before it is built, so it is drawn in one go; a page built ahead of its visit is drawn as a transition.
+ * after the first tab has been drawn while the main page is the page shown. A page
+ * whose code loads lazily is loaded before it is built, so it is drawn in one go; a
+ * page built ahead of its visit is drawn as a transition.
  */
 function useTabBuilding(tabs: readonly MainTab[], selectedKind: MainTabKind | undefined, shown: boolean) {
   const [built, setBuilt] = useState<ReadonlySet<MainTabKind>>(() => new Set(selectedKind ? [selectedKind] : []));

@@ -35,15 +35,16 @@ export interface CategoryCardListProps {
 }
 
 /**
- * One recommendation tab: its category cards, the next page asked at the end of the
- * list; before its first page is in, the load-status view.
- */
-/**
  * Cards drawn per render: the first one fills most of the first screen, and each
  * further one is drawn in a task of its own, so a page of cards never holds a slow
  * phone's main thread in one long task.
  */
 const CARDS_PER_RENDER = 1;
+
+/**
+ * One recommendation tab: its category cards, the next page asked at the end of the
+ * list; before its first page is in, the load-status view.
+ */
 
 export const CategoryCardList = observer(function CategoryCardList({ controller, tab, footer }: CategoryCardListProps) {
   const status = controller.firstPageStatusOf(tab) ?? 'loading';

@@ -10,9 +10,6 @@ export const AI_WRITER_TAB_KEY = 'main.aiWriter';
 
 const targets = new Map<string, AiWriteController>();
 
-/** The controllers whose scenes have been asked for. */
-const scenesAsked = new WeakSet<AiWriteController>();
-
 /**
  * Registers a page's writing controller under a key of that page, so a hand-off from
  * another screen reaches the page it means, not whichever writing page registered
@@ -50,11 +47,7 @@ export function useWritingPageController(key: string | undefined, make: () => Ai
   });
   // Asked once the page is in place, not while it is drawn: a page drawn in slices may
   // be drawn more than once, and a reply landing mid-draw would have it drawn again at once.
-  useEffect(() => {
-    if (scenesAsked.has(controller)) return;
-    scenesAsked.add(controller);
-    loadAiScenes(controller);
-  }, [controller]);
+  useEffect(() => loadAiScenes(controller), [controller]);
   useEffect(() => {
     const release = key === undefined ? undefined : registerAiWriteTarget(key, controller);
     return () => {
