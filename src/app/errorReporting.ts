@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { crashReportBridge } from '@/platform/crashReportBridge';
 
 import { describeError, logLine } from '@/core/log';
-import { sdksStarted, sendWhenSdksStarted, usageEventsHeld } from '@/core/sdkGate';
+import { sdksWillReceive, sendWhenSdksStarted } from '@/core/sdkGate';
 
 /** Marks a report as an uncaught error of the UI layer. */
 export const UNCAUGHT_ERROR_TYPE = 'uncaught_ui_error';
@@ -15,7 +15,7 @@ export const UNCAUGHT_ERROR_TYPE = 'uncaught_ui_error';
  * of a consented start waits for the service's start, see `sdkGate`).
  */
 export async function reportUncaughtError(error: string, stackTrace: string): Promise<void> {
-  if (!sdksStarted() && !usageEventsHeld()) return;
+  if (!sdksWillReceive()) return;
   await new Promise<void>((sent) =>
     sendWhenSdksStarted(() => {
       crashReportBridge

@@ -32,15 +32,15 @@ export function holdUsageEventsUntilSdkStart(): void {
   if (!started) holding = true;
 }
 
-/** Whether what is meant for the SDKs is being held for their start. */
-export function usageEventsHeld(): boolean {
-  return holding;
+/** Whether something meant for the SDKs gets to them: they have started, or it is held for their start. */
+export function sdksWillReceive(): boolean {
+  return started || holding;
 }
 
 /** Sends now, once the SDKs have started (while held), or never (before consent). */
 export function sendWhenSdksStarted(send: () => void): void {
   if (started && held.length === 0) send();
-  else if (started || holding) held.push(send);
+  else if (sdksWillReceive()) held.push(send);
 }
 
 export function resetSdkGateForTesting(started_ = false): void {

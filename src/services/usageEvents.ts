@@ -4,7 +4,7 @@ import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { cutToUtf8Bytes } from '@/data/utf8Bytes';
 
-import { sdksStarted, sendWhenSdksStarted, usageEventsHeld } from '@/core/sdkGate';
+import { sdksStarted, sdksWillReceive, sendWhenSdksStarted } from '@/core/sdkGate';
 import { settings } from '@/core/settings';
 
 /**
@@ -74,7 +74,7 @@ function appType(prefs: PrefsStore): string {
 
 /** Adds the common properties to `properties` (in place), sanitises it and sends the event. */
 export function trackEvent(name: string, properties: EventProperties): void {
-  if (!sdksStarted() && !usageEventsHeld()) return;
+  if (!sdksWillReceive()) return;
   const user = UserService.instance;
   const prefs = PrefsStore.instance;
   properties.uid = String(user.currentUid);
