@@ -16,8 +16,8 @@
  * ports in use.
  *
  * Paths live in devserver/routes/*.js, one file per feature. Test controls on the
- * api port under /__control: reset, override a path (reply, status, delay, drop,
- * stall, or a scripted stream), read the request log (streamed replies also record
+ * api port under /__control: reset, override a path, or only its requests with
+ * given query values (reply, status, delay, drop, stall, or a scripted stream), read the request log (streamed replies also record
  * `bytesOut` and `clientClosed`).
  */
 const { DROP, STALL } = require('./lib/streamMarks');
@@ -105,9 +105,13 @@ function createDevServer(options = {}) {
   }
   reset();
 
-  function findOverride(host, method, pathname) {
+  /** An override with `query` takes only requests whose query holds each of its values. */
+  const queryMatches = (wanted, query) => !wanted || Object.entries(wanted).every(([key, value]) => query[key] === String(value));
+
+  function findOverride(host, method, pathname, query) {
     const index = state.overrides.findIndex(
-      (o) => (o.host || 'api') === host && o.path === pathname && (!o.method || o.method.toUpperCase() === method),
+      (o) =>
+        (o.host || 'api') === host && o.path === pathname && (!o.method || o.method.toUpperCase() === method) && queryMatches(o.query, query),
     );
     if (index < 0) return null;
     const override = state.overrides[index];
@@ -231,7 +235,7 @@ function createDevServer(options = {}) {
       };
       state.log.push(entry);
 
-      const override = findOverride(host, req.method, url.pathname);
+      const override = findOverride(host, req.method, url.pathname, query);
       if (override) {
         if (override.delayMs) await sleep(override.delayMs);
         if (override.drop) {

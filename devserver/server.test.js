@@ -35,6 +35,15 @@ describe('devserver', () => {
     expect((await api('/x')).status).toBe(404);
   });
 
+  it('an override with query values takes only the requests that carry them', async () => {
+    const override = { path: '/y', query: { tab: '教育学习' }, reply: { code: 9, msg: 'only this tab' }, times: 1 };
+    await api('/__control/override', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(override) });
+    expect((await api('/y?tab=%E6%99%BA%E8%83%BD')).status).toBe(404);
+    expect(await (await api('/y?tab=%E6%95%99%E8%82%B2%E5%AD%A6%E4%B9%A0&page=1')).json()).toEqual({ code: 9, msg: 'only this tab' });
+    expect((await api('/y?tab=%E6%95%99%E8%82%B2%E5%AD%A6%E4%B9%A0')).status).toBe(404);
+    await api('/__control/reset', { method: 'POST' });
+  });
+
   it('an avatar upload becomes the user\'s icon, and the file host serves it back', async () => {
     const login = await (
       await api('/account/login', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'mobile=13800138000&code=1234&type=login&area=86' })

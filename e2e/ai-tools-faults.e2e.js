@@ -43,7 +43,8 @@ async function eventually(check, timeoutMs = 10000) {
 test("a tab's failed first page retries that tab and the pager stays on it", async () => {
   await resetServer();
   const { page, tools, pageErrors, context } = await openCatalogue();
-  await overridePath({ path: PROMPTS, status: 500, times: 1 });
+  // Only the tab's own page: the writing scenes ask the same path, at times of their own.
+  await overridePath({ path: PROMPTS, query: { categoryName: '教育学习' }, status: 500, times: 1 });
   await tools.getByTestId('aiTools.chip.3').click();
   const chosen = tools.getByTestId('aiTools.pager.page.3');
   await chosen.getByText('加载失败，点击重试').waitFor();
