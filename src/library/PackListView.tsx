@@ -8,7 +8,7 @@ import { RefreshableGridView } from '@/ui/lists/RefreshableGridView';
 import { sz } from '@/ui/scale';
 
 import { PackListController } from './PackListController';
-import { buildPackTile } from './PackTile';
+import { buildPackTile, packKey } from './PackTile';
 
 export interface PackListViewProps {
   items: readonly DocumentItem[] | undefined;
@@ -24,6 +24,7 @@ export const PackListView = observer(function PackListView({ items, categoryName
     <RefreshableGridView<DocumentItem>
       testID={`packList.${categoryName}`}
       items={items}
+      keyOf={packKey}
       refreshController={control}
       enablePullDown={false}
       mainAxisSpacing={sz(10)}

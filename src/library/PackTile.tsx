@@ -56,6 +56,11 @@ export function PackTile({ pack, width, onCollect }: PackTileProps) {
   );
 }
 
+/** A pack's key in a grid of packs: its id. */
+export function packKey(pack: DocumentItem): number {
+  return pack.id;
+}
+
 export function buildPackTile(pack: DocumentItem, width: number, onCollect?: () => void) {
   return <PackTile key={`pack-${pack.id}`} pack={pack} width={width} onCollect={onCollect} />;
 }

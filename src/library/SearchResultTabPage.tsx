@@ -16,7 +16,7 @@ import type { TextInputBox } from '@/ui/TextInputBox';
 
 import { buildCategoryCard } from './CategoryCard';
 import { buildDocumentTile } from './DocumentTile';
-import { buildPackTile } from './PackTile';
+import { buildPackTile, packKey } from './PackTile';
 import type { SearchController } from './SearchController';
 import type { SearchTab } from './SearchTab';
 
@@ -83,6 +83,7 @@ export const SearchResultTabPage = observer(function SearchResultTabPage({ tab, 
     body = (
       <RefreshableGridView<DocumentItem>
         items={rows as DocumentItem[]}
+        keyOf={packKey}
         renderItem={(_i, item) => (item ? buildPackTile(item, 167) : null)}
         mainAxisSpacing={sz(10)}
         crossAxisSpacing={sz(12)}

@@ -33,6 +33,11 @@ export async function loadMoreToolList(tools: AiToolsController, tab: string, ke
   else control.endLoading();
 }
 
+/** A tool's key in its grid: a tab's tools are told apart by their titles. */
+function toolKey(tool: AiToolModel): string {
+  return `${tool.tabName}|${tool.title ?? ''}`;
+}
+
 export interface AiToolsListViewProps {
   tools: readonly AiToolModel[] | undefined;
   /** The tab whose list this is: a pull pages it (with `keywords`). */
@@ -88,6 +93,7 @@ const PagedToolGrid = observer(function PagedToolGrid({
     <RefreshableGridView<AiToolModel>
       testID={testID}
       items={tools}
+      keyOf={toolKey}
       refreshController={control}
       enablePullDown
       mainAxisSpacing={sz(10)}

@@ -1,5 +1,6 @@
-import { useCallback, useDeferredValue, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useMemo, type Key, type ReactNode } from 'react';
 
+import { cellKeyPastItems, distinctItemKeys } from './distinctItemKeys';
 import { LoadMoreFooter } from './LoadMoreFooter';
 import { PullToRefreshFrame } from './PullToRefreshFrame';
 import type { RefreshController } from './RefreshController';
@@ -10,6 +11,12 @@ import { useRefreshBindings } from './useRefreshBindings';
 export interface RefreshableGridViewProps<T> {
   items: readonly T[] | undefined;
   renderItem: (index: number, item: T | undefined) => ReactNode;
+  /**
+   * The item's own identity (a record's id), so that a replaced list mounts cells for
+   * its new items while an item that stays keeps its cell. Pass a function made once
+   * (not a new one per render); repeated keys are told apart by the grid.
+   */
+  keyOf: (item: T, index: number) => Key;
   mainAxisSpacing: number;
   crossAxisSpacing: number;
   padding?: GridPadding;
@@ -39,18 +46,20 @@ export function RefreshableGridView<T>(props: RefreshableGridViewProps<T>) {
     onLoadMore: props.onLoadMore,
   });
   const count = itemCount ?? items.length;
-  const { renderItem } = props;
+  const { renderItem, keyOf } = props;
   const renderCell = useCallback((index: number) => renderItem(index, items[index]), [renderItem, items]);
+  const keys = useMemo(() => distinctItemKeys(items, keyOf), [items, keyOf]);
+  const cellKey = useCallback((index: number) => keys[index] ?? cellKeyPastItems(index), [keys]);
   return (
     <PullToRefreshFrame controller={props.refreshController} pan={bindings.pan} enablePullDown={enablePullDown}>
       <TwoColumnGridView
         testID={props.testID}
         itemCount={count}
         renderItem={renderCell}
+        itemKey={cellKey}
         mainAxisSpacing={props.mainAxisSpacing}
         crossAxisSpacing={props.crossAxisSpacing}
         padding={props.padding}
-        resetKey={items[0]}
         footer={<LoadMoreFooter controller={props.refreshController} />}
         {...bindings.scrollProps}
       />

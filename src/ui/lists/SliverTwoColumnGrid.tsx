@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useRef, useState, type Key, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSizeObserver } from '@/ui/useSizeObserver';
@@ -14,6 +14,12 @@ import {
 export interface SliverTwoColumnGridProps {
   itemCount: number;
   renderItem: (index: number) => ReactNode;
+  /**
+   * The identity of the item at an index (unique within the list). A cell keeps its
+   * element, its measured height and its placement only while the item at its index
+   * keeps its key; without keys every index is its own item.
+   */
+  itemKey?: (index: number) => Key;
   mainAxisSpacing: number;
   crossAxisSpacing: number;
   /** Width available to the two columns. */
@@ -22,20 +28,23 @@ export interface SliverTwoColumnGridProps {
   windowStart: number;
   windowEnd: number;
   rightToLeft?: boolean;
-  /** When this changes the list was replaced: every placement is forgotten. */
-  resetKey?: unknown;
   testID?: string;
 }
 
 /** Items measured per round when the window reaches past the placed items. */
 const MEASURE_BATCH = 4;
 
+const indexKey = (index: number): Key => index;
+
 interface GridModel {
   columns: MasonryColumns;
-  /** Last measured height of each item, by index. */
-  extents: number[];
+  /** Last measured height of each item, by its key: what its mounted cell reported. */
+  extents: Map<Key, number>;
+  /** The key of each placed item, by index. */
+  placedKeys: Key[];
+  itemKey: (index: number) => Key;
+  itemWidth: number;
   geometryKey: string;
-  resetKey: unknown;
 }
 
 /**
@@ -44,28 +53,47 @@ interface GridModel {
  * their heights are known; each is then placed by the masonry rule and keeps its
  * column and offset for good, so scrolling back finds it where it was. A placed
  * item whose height changes is re-placed together with the items after it.
+ *
+ * Cells are keyed by their item, and a height is kept by the item's key: a cell
+ * that stays mounted keeps the height it reported (a view of unchanged size reports
+ * nothing again), and a new item gets a new cell, which reports its height when it
+ * is first laid out. When the list changes, the items from the first index whose key
+ * changed on are placed again.
  */
 export function SliverTwoColumnGrid(props: SliverTwoColumnGridProps) {
   const { itemCount, mainAxisSpacing, crossAxisSpacing, crossAxisExtent, rightToLeft = false } = props;
+  const itemKey = props.itemKey ?? indexKey;
   const geometry: MasonryGeometry = { crossAxisExtent, mainAxisSpacing, crossAxisSpacing, rightToLeft };
   const geometryKey = `${crossAxisExtent}|${mainAxisSpacing}|${crossAxisSpacing}|${rightToLeft}`;
+  const width = masonryItemWidth(geometry);
   const model = useRef<GridModel | null>(null);
   if (model.current === null) {
-    model.current = { columns: new MasonryColumns(mainAxisSpacing), extents: [], geometryKey, resetKey: props.resetKey };
+    model.current = { columns: new MasonryColumns(mainAxisSpacing), extents: new Map(), placedKeys: [], itemKey, itemWidth: width, geometryKey };
   }
   const grid = model.current;
-  if (grid.geometryKey !== geometryKey || grid.resetKey !== props.resetKey || itemCount < grid.columns.count) {
-    // New widths or spacings change the heights too; a replaced list starts afresh.
+  if (grid.geometryKey !== geometryKey) {
+    // New spacings or widths move every item; new widths change the heights too, and
+    // every mounted cell then reports its new size.
     grid.columns.reset(mainAxisSpacing);
-    grid.extents = [];
+    if (grid.itemWidth !== width) grid.extents.clear();
     grid.geometryKey = geometryKey;
-    grid.resetKey = props.resetKey;
+    grid.itemWidth = width;
   }
+  if (grid.itemKey !== itemKey) {
+    grid.itemKey = itemKey;
+    followChangedList(grid, itemCount);
+  }
+  if (itemCount < grid.columns.count) grid.columns.truncate(itemCount);
+  grid.placedKeys.length = grid.columns.count;
   const [, setVersion] = useState(0);
 
-  const { columns, extents } = grid;
-  while (columns.count < itemCount && extents[columns.count] !== undefined) {
-    columns.append(extents[columns.count]);
+  const { columns, extents, placedKeys } = grid;
+  while (columns.count < itemCount) {
+    const key = itemKey(columns.count);
+    const extent = extents.get(key);
+    if (extent === undefined) break;
+    placedKeys.push(key);
+    columns.append(extent);
   }
 
   const mounted = columns.indicesInRange(props.windowStart, props.windowEnd);
@@ -75,27 +103,31 @@ export function SliverTwoColumnGrid(props: SliverTwoColumnGridProps) {
     for (let index = columns.count; index < last; index++) measuring.push(index);
   }
 
-  const onMeasured = useCallback((index: number, height: number) => {
+  const onMeasured = useCallback((key: Key, index: number, height: number) => {
     const current = model.current;
-    if (!current || current.extents[index] === height) return;
-    current.extents[index] = height;
-    if (index < current.columns.count) current.columns.truncate(index);
+    if (!current || current.extents.get(key) === height) return;
+    current.extents.set(key, height);
+    if (index < current.columns.count && current.placedKeys[index] === key) {
+      current.columns.truncate(index);
+      current.placedKeys.length = index;
+    }
     // Placing measured items mounts the next ones: a render that yields to the frames in between.
     startTransition(() => setVersion((v) => v + 1));
   }, []);
 
-  const width = masonryItemWidth(geometry);
   const hiddenTop = Math.max(0, columns.frontier);
-  // One list of cells keyed by index, so that an item measured hidden keeps its
+  // One list of cells keyed by item, so that an item measured hidden keeps its
   // element when it is placed: it moves, and is neither drawn nor measured again.
   const cells = measuring.length === 0 ? mounted : [...mounted, ...measuring];
   return (
     <View style={{ height: estimatedScrollExtent(columns, itemCount) }} testID={props.testID}>
       {cells.map((index) => {
         const placement = columns.placementOf(index);
+        const key = itemKey(index);
         return (
           <GridCell
-            key={index}
+            key={key}
+            itemKey={key}
             index={index}
             top={placement ? placement.offset : hiddenTop}
             left={placement ? columnCrossOffset(placement.column, geometry) : 0}
@@ -111,19 +143,39 @@ export function SliverTwoColumnGrid(props: SliverTwoColumnGridProps) {
   );
 }
 
+/**
+ * A new list: the placements hold up to the first index whose item changed, and only
+ * the heights of items still in the list are kept.
+ */
+function followChangedList(grid: GridModel, itemCount: number): void {
+  const { columns, placedKeys, itemKey } = grid;
+  let same = 0;
+  while (same < columns.count && same < itemCount && placedKeys[same] === itemKey(same)) same++;
+  columns.truncate(same);
+  placedKeys.length = same;
+  const kept = new Map<Key, number>();
+  for (let index = 0; index < itemCount; index++) {
+    const key = itemKey(index);
+    const extent = grid.extents.get(key);
+    if (extent !== undefined) kept.set(key, extent);
+  }
+  grid.extents = kept;
+}
+
 interface GridCellProps {
+  itemKey: Key;
   index: number;
   top: number;
   left: number;
   width: number;
   hidden: boolean;
   renderItem: (index: number) => ReactNode;
-  onMeasured: (index: number, height: number) => void;
+  onMeasured: (key: Key, index: number, height: number) => void;
   testID?: string;
 }
 
-const GridCell = memo(function GridCell({ index, top, left, width, hidden, renderItem, onMeasured, testID }: GridCellProps) {
-  const size = useSizeObserver((_width, height) => onMeasured(index, height));
+const GridCell = memo(function GridCell({ itemKey, index, top, left, width, hidden, renderItem, onMeasured, testID }: GridCellProps) {
+  const size = useSizeObserver((_width, height) => onMeasured(itemKey, index, height));
   return (
     <View
       testID={testID}

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useRef, useState, type Key, type ReactNode } from 'react';
 import {
   Dimensions,
   I18nManager,
@@ -22,13 +22,14 @@ export interface GridPadding {
 export interface TwoColumnGridViewProps {
   itemCount: number;
   renderItem: (index: number) => ReactNode;
+  /** The identity of the item at an index; see `SliverTwoColumnGrid`. */
+  itemKey?: (index: number) => Key;
   mainAxisSpacing: number;
   crossAxisSpacing: number;
   padding?: GridPadding;
   /** Extra space above and below the viewport in which items stay mounted. */
   cacheExtent?: number;
   rightToLeft?: boolean;
-  resetKey?: unknown;
   /** Shown below the grid (the load-more footer). */
   footer?: ReactNode;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -87,13 +88,13 @@ export function TwoColumnGridView(props: TwoColumnGridViewProps) {
         <SliverTwoColumnGrid
           itemCount={props.itemCount}
           renderItem={props.renderItem}
+          itemKey={props.itemKey}
           mainAxisSpacing={props.mainAxisSpacing}
           crossAxisSpacing={props.crossAxisSpacing}
           crossAxisExtent={crossAxisExtent}
           windowStart={scrollY - top - cacheExtent}
           windowEnd={scrollY - top + viewport.height + cacheExtent}
           rightToLeft={props.rightToLeft ?? I18nManager.isRTL}
-          resetKey={props.resetKey}
           testID={props.testID ? `${props.testID}.grid` : undefined}
         />
       </View>

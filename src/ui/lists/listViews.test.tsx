@@ -11,6 +11,8 @@ import { SliverTwoColumnGrid } from './SliverTwoColumnGrid';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null }));
 
+const textKey = (item: string) => item;
+
 describe('LoadStatusView', () => {
   it.each([
     ['initial', null],
@@ -122,6 +124,7 @@ describe('RefreshableGridView', () => {
       <RefreshableGridView
         testID="grid"
         items={items}
+        keyOf={textKey}
         itemCount={4}
         renderItem={(_i, item) => <AppText>{item}</AppText>}
         mainAxisSpacing={10}
@@ -160,6 +163,7 @@ describe('load-more of a short list', () => {
         <RefreshableGridView
           testID="list"
           items={['一', '二']}
+          keyOf={textKey}
           renderItem={(_i, item) => <AppText>{item}</AppText>}
           mainAxisSpacing={10}
           crossAxisSpacing={10}
@@ -244,5 +248,103 @@ describe('SliverTwoColumnGrid windowing', () => {
 
     rerender(grid(0, 400));
     expect([0, 1, 2, 3].map(placement)).toEqual(first);
+  });
+});
+
+describe('RefreshableGridView with a replaced list', () => {
+  interface Tile {
+    id: number;
+    height: number;
+  }
+  const tiles = (ids: number[], height = 72): Tile[] => ids.map((id) => ({ id, height }));
+  const tileKey = (tile: Tile) => tile.id;
+  const cellPattern = /^tiles\.grid\.item\.\d+$/;
+
+  function view(items: Tile[]) {
+    return (
+      <RefreshableGridView<Tile>
+        testID="tiles"
+        items={items}
+        keyOf={tileKey}
+        renderItem={(_i, tile) => (tile ? <View testID={`tile.${tile.id}`} style={{ height: tile.height }} /> : null)}
+        mainAxisSpacing={10}
+        crossAxisSpacing={10}
+        refreshController={new RefreshController()}
+        onLoadMore={() => undefined}
+      />
+    );
+  }
+
+  /**
+   * Lays the cells out as a phone does: a view reports its size when it is first
+   * laid out and again only when the size changes, never because its list changed.
+   */
+  function layOutCells(reported: WeakMap<object, number>) {
+    for (let round = 0; round < 50; round++) {
+      const pending = screen.queryAllByTestId(cellPattern).filter((cell) => reported.get(cell) !== heightInside(cell));
+      if (pending.length === 0) return;
+      for (const cell of pending) {
+        const height = heightInside(cell);
+        reported.set(cell, height);
+        fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 170, height } } });
+      }
+    }
+    throw new Error('cells never settled');
+  }
+
+  type Cell = ReturnType<typeof screen.getByTestId>;
+  const tileIn = (cell: Cell): Cell | undefined =>
+    cell.findAll((node: Cell) => typeof node.props.testID === 'string' && node.props.testID.startsWith('tile.'))[0];
+
+  function heightInside(cell: Cell): number {
+    const tile = tileIn(cell);
+    return tile ? Number(StyleSheet.flatten(tile.props.style).height) : 0;
+  }
+
+  function shown() {
+    return screen.getAllByTestId(cellPattern).map((cell) => {
+      const style = StyleSheet.flatten(cell.props.style);
+      return { tile: tileIn(cell)?.props.testID, top: style.top, column: style.left > 0 ? 1 : 0, visible: style.opacity !== 0 };
+    });
+  }
+
+  // Six tiles of 72 in two columns with 10 between rows.
+  const sixTops = [0, 0, 82, 82, 164, 164];
+  const sixColumns = [0, 1, 0, 1, 0, 1];
+
+  it.each([
+    ['another search brings other tiles of the same size', [tiles([1, 2, 3, 4, 5, 6]), tiles([11, 12, 13, 14, 15, 16])]],
+    ['a refresh brings the same tools again as new records', [tiles([1, 2, 3, 4, 5, 6]), tiles([1, 2, 3, 4, 5, 6])]],
+    ['clearing the search brings back the list shown before it', [tiles([1, 2, 3, 4, 5, 6]), tiles([11, 12, 13, 14, 15, 16]), tiles([1, 2, 3, 4, 5, 6])]],
+    ['the same tiles come back in another order', [tiles([1, 2, 3, 4, 5, 6]), tiles([6, 5, 4, 3, 2, 1])]],
+    ['a longer list keeps the first tiles and adds others', [tiles([1, 2]), tiles([1, 2, 3, 4, 5, 6])]],
+    ['a list that sends one tile twice', [tiles([1, 2, 3, 4, 5, 6]), tiles([7, 7, 8, 9, 9, 10])]],
+  ])('%s: every tile shows in its place', (_case, lists) => {
+    const reported = new WeakMap<object, number>();
+    const { rerender } = render(view(lists[0]));
+    layOutCells(reported);
+    for (const list of lists.slice(1)) {
+      rerender(view(list));
+      layOutCells(reported);
+    }
+    const last = lists[lists.length - 1];
+    expect(shown()).toEqual(
+      last.map((tile, index) => ({ tile: `tile.${tile.id}`, top: sixTops[index], column: sixColumns[index], visible: true })),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('tiles.grid').props.style).height).toBe(236);
+  });
+
+  it('places again the tiles after one whose new record is taller', () => {
+    const reported = new WeakMap<object, number>();
+    const { rerender } = render(view(tiles([1, 2, 3, 4])));
+    layOutCells(reported);
+    rerender(view([{ id: 1, height: 72 }, { id: 2, height: 154 }, { id: 3, height: 72 }, { id: 4, height: 72 }]));
+    layOutCells(reported);
+    expect(shown().map(({ tile, top, column }) => [tile, top, column])).toEqual([
+      ['tile.1', 0, 0],
+      ['tile.2', 0, 1],
+      ['tile.3', 82, 0],
+      ['tile.4', 164, 0],
+    ]);
   });
 });
