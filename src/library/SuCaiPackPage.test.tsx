@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { controllers } from '@/routing/controllerRegistry';
 import { resetSdkGateForTesting } from '@/core/sdkGate';
@@ -21,8 +21,11 @@ async function openTab(names = ['热门推荐', '作文素材', '期末复习'])
   const lists = new ScriptedLists();
   const state = { interest: '小学作文' };
   let made: PackListController | undefined;
+  // Every reply comes a few seconds after the one before.
+  let clock = Date.UTC(2024, 8, 1);
+  const nowMs = () => (clock += 3000);
   const view = render(
-    <SuCaiPackPage createController={() => (made = new PackListController(fakeLibraryApi(lists), { interest: () => state.interest }))} />,
+    <SuCaiPackPage createController={() => (made = new PackListController(fakeLibraryApi(lists), { interest: () => state.interest, nowMs }))} />,
   );
   lists.answer(PACK_NAMES_PATH, names);
   await settle();
@@ -56,6 +59,40 @@ describe('SuCaiPackPage', () => {
     // The first category has packs, so going back to it asks for nothing.
     expect(pages(lists)).toEqual(['热门推荐#1', '期末复习#1', '期末复习#2']);
     expect(selectedChip()).toBe(2);
+  });
+
+  it('keeps the foot at the end of the list after an empty page, also when a heart changes', async () => {
+    const { lists, controller } = await openTab();
+    lists.answer(PACK_LIST_PATH, [samplePack(1, '小学生必背古诗词')]);
+    await settle();
+    const firstPage = within(screen.getByTestId('packs.page.0'));
+    const footer = () => firstPage.getByTestId('refresh.footer');
+    expect(within(footer()).getByText('上拉加载更多')).toBeTruthy();
+
+    fireEvent.press(footer());
+    lists.answer(PACK_LIST_PATH, []);
+    await settle();
+    expect(within(footer()).getByText('没有更多数据了')).toBeTruthy();
+    act(() => controller.updateCollectState({ id: 1 }, true));
+    expect(within(footer()).getByText('没有更多数据了')).toBeTruthy();
+    // The end reached, a tap on the foot asks nothing more.
+    fireEvent.press(footer());
+    expect(pages(lists)).toEqual(['热门推荐#1', '热门推荐#2']);
+  });
+
+  it.each([
+    ['a page of packs', '上拉加载更多', [samplePack(2, '作文素材大全')]],
+    ['a failed page', '加载失败，请重试', undefined],
+  ])('after %s the foot shows %s', async (_case, text, rows) => {
+    const { lists } = await openTab();
+    lists.answer(PACK_LIST_PATH, [samplePack(1, '小学生必背古诗词')]);
+    await settle();
+    const footer = () => within(screen.getByTestId('packs.page.0')).getByTestId('refresh.footer');
+    fireEvent.press(footer());
+    if (rows) lists.answer(PACK_LIST_PATH, rows);
+    else lists.fail(PACK_LIST_PATH);
+    await settle();
+    expect(within(footer()).getByText(text)).toBeTruthy();
   });
 
   it('shows the retry on a failed first page and asks the same page again', async () => {

@@ -121,10 +121,9 @@ const PackBody = observer(function PackBody({ controller, pagerRef, onPageArrive
 const PackCategoryPage = observer(function PackCategoryPage({ controller, name, index }: { controller: PackListController; name: string; index: number }) {
   const status = controller.firstPageStatusByName.get(name) ?? 'initial';
   const items = controller.packLists.get(name);
-  const loadTime = controller.lastLoadTime;
-  // Every arrival of a page gives the grid a fresh control, so its foot starts idle again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const control = useMemo(() => new RefreshController(), [loadTime, name]);
+  // One control for the category's grid while its page shows: the foot keeps what the
+  // last load-more ended with, so after an empty page it stays at the end of the list.
+  const control = useMemo(() => new RefreshController(), [name]);
   useEffect(() => () => control.dispose(), [control]);
   return (
     <View style={styles.categoryPage} testID={`packs.page.${index}`} accessibilityState={{ selected: index === controller.selectedIndex }}>
