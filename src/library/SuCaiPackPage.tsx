@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -110,7 +110,7 @@ const PackBody = observer(function PackBody({ controller, pagerRef, onPageArrive
         pageCount={categoryNames.length}
         initialPage={Math.min(controller.selectedIndex, categoryNames.length - 1)}
         onPageChange={onPageArrive}
-        renderPage={(index) => <PackCategoryPage controller={controller} name={categoryNames[index]} index={index} />}
+        renderPage={(index) => <PackCategoryPage key={categoryNames[index]} controller={controller} name={categoryNames[index]} index={index} />}
         testID="packs.pager"
       />
     </View>
@@ -123,7 +123,7 @@ const PackCategoryPage = observer(function PackCategoryPage({ controller, name, 
   const items = controller.packLists.get(name);
   // One control for the category's grid while its page shows: the foot keeps what the
   // last load-more ended with, so after an empty page it stays at the end of the list.
-  const control = useMemo(() => new RefreshController(), [name]);
+  const [control] = useState(() => new RefreshController());
   useEffect(() => () => control.dispose(), [control]);
   return (
     <View style={styles.categoryPage} testID={`packs.page.${index}`} accessibilityState={{ selected: index === controller.selectedIndex }}>
