@@ -6,6 +6,8 @@
  * and offers the file share sheet without "复制全文". From the mine tab "下载记录"
  * lists the received packs and, on its second tab, the downloaded documents. A swipe
  * of the pack pages in the browser selects the next chip and loads that category.
+ * Taps on the load-more footer page the first category on until an empty page, after
+ * which the footer says "没有更多数据了" and asks for nothing more.
  */
 const { CONSENTED, signInByPhone, startStack, stopStack, openApp, resetServer, serverLog, saveScreenshot } = require('./harness');
 
@@ -84,6 +86,36 @@ test('swiping the pack pages moves the chip and asks for the category shown', as
   expect(await packs.getByTestId('packs.chip.0').getByTestId('chip.selected').count()).toBe(0);
   const firstPages = (await serverLog({ path: '/lexora/pkgRecommendList' })).filter((e) => e.query.pageIndex === '1');
   expect(firstPages.map((e) => e.query.categoryName)).toEqual(['热门推荐', '作文素材']);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('paging a category on to its end: the footer says so and asks nothing more', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED });
+  await page.getByTestId('main.tab.packs').click();
+  const first = page.getByTestId('packs.page').getByTestId('packs.page.0');
+  await first.getByText('小学生必背古诗词').waitFor();
+  const footer = first.getByTestId('refresh.footer');
+  const pagesAsked = async () =>
+    (await serverLog({ path: '/lexora/pkgRecommendList' })).filter((e) => e.query.categoryName === '热门推荐').map((e) => e.query.pageIndex);
+
+  await footer.click();
+  await first.getByText('成语故事').waitFor();
+  await footer.getByText('上拉加载更多').waitFor();
+  // The user looks at the second page for a moment before asking for more.
+  await page.waitForTimeout(1200);
+  await footer.click();
+  await footer.getByText('没有更多数据了').waitFor();
+  expect(await pagesAsked()).toEqual(['1', '2', '3']);
+
+  // Some time later the foot still says so, and a tap on it asks for nothing.
+  await page.waitForTimeout(1200);
+  await footer.click({ force: true });
+  await page.waitForTimeout(500);
+  expect(await footer.textContent()).toContain('没有更多数据了');
+  expect(await pagesAsked()).toEqual(['1', '2', '3']);
+  await saveScreenshot(page, 'packs-end-of-list');
   expect(pageErrors).toEqual([]);
   await context.close();
 });
