@@ -24,7 +24,7 @@ function drawnGrid(page, listId) {
         left: Math.round(box.left),
         width: box.width,
         height: box.height,
-        opacity: getComputedStyle(cell).opacity,
+        opacity: window.getComputedStyle(cell).opacity,
       };
     });
     return { height: grid.getBoundingClientRect().height, cells };
