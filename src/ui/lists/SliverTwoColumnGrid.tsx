@@ -16,8 +16,8 @@ export interface SliverTwoColumnGridProps {
   renderItem: (index: number) => ReactNode;
   /**
    * The identity of the item at an index (unique within the list). A cell keeps its
-   * element, its measured height and its placement only while the item at its index
-   * keeps its key; without keys every index is its own item.
+   * element and its measured height while its item stays in the list, wherever it
+   * moves; an item of a new key gets a new cell. Without keys every index is its own item.
    */
   itemKey?: (index: number) => Key;
   mainAxisSpacing: number;
