@@ -84,10 +84,9 @@ const PagedToolGrid = observer(function PagedToolGrid({
   catalogue,
   testID,
 }: AiToolsListViewProps) {
-  const loadTime = catalogue?.lastLoadTime ?? 0;
-  // A fresh control each time a page came in, so the foot starts idle again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const control = useMemo(() => new RefreshController(), [loadTime, tabName, keywords]);
+  // One control per tab and query: the foot keeps what the last load-more ended with,
+  // so after an empty page it stays at the end of the list; a new query starts it afresh.
+  const control = useMemo(() => new RefreshController(), [tabName, keywords]);
   useEffect(() => () => control.dispose(), [control]);
   return (
     <RefreshableGridView<AiToolModel>

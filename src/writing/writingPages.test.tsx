@@ -265,6 +265,28 @@ describe('ToolsTabPage', () => {
     expect(cataloguePages()).toEqual(['智能写作#1', '智能写作#2']);
   });
 
+  it('an empty next page ends the tab: the foot says 没有更多数据了 and a further pull-up asks nothing', async () => {
+    // Each reply lands in a later second, as they do on a phone.
+    let now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => (now += 1500));
+    await openTab();
+    server.answer(TOOLS_PROMPTS_PATH, [scene('作文'), scene('日记')], { which: 'oldest' });
+    await settle();
+    const grid = screen.getByTestId('aiTools.list.智能写作');
+    const pullUp = () =>
+      fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 10 }, layoutMeasurement: { width: 375, height: 640 }, contentSize: { width: 375, height: 180 } } });
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 640 } } });
+    fireEvent(grid, 'contentSizeChange', 375, 180);
+    pullUp();
+    server.answer(TOOLS_PROMPTS_PATH, [], { which: 'newest' });
+    await settle();
+    expect(within(grid).getByText('没有更多数据了')).toBeTruthy();
+    pullUp();
+    await settle();
+    expect(cataloguePages()).toEqual(['智能写作#1', '智能写作#2']);
+    expect(within(grid).getByText('没有更多数据了')).toBeTruthy();
+  });
+
   it('shows the retry when the tab names fail and asks again on a tap', async () => {
     render(<ToolsTabPage makeController={() => new AiToolsController(server.api)} makeLauncher={launcher} toolsPager={{ makeController: writer, config }} />);
     server.fail(TOOLS_CATEGORY_PATH);
