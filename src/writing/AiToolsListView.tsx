@@ -86,6 +86,7 @@ const PagedToolGrid = observer(function PagedToolGrid({
 }: AiToolsListViewProps) {
   // One control per tab and query: the foot keeps what the last load-more ended with,
   // so after an empty page it stays at the end of the list; a new query starts it afresh.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   const control = useMemo(() => new RefreshController(), [tabName, keywords]);
   useEffect(() => () => control.dispose(), [control]);
   return (
