@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError } from 'axios';
 
 import { PrefsStore } from '@/data/PrefsStore';
+import { LAUNCH_COUNT_KEY, TOOL_TAB_TAPPED_KEY } from '@/data/prefKeys';
 
 import { AppConfigController } from '@/services/AppConfigController';
-import { EXIT_HINT, LAUNCH_COUNT_KEY, MainTabController, type MainTabDeps } from './MainTabController';
+import { EXIT_HINT, MainTabController, type MainTabDeps } from './MainTabController';
 
 async function setup(stored: Record<string, unknown> = {}) {
   await AsyncStorage.clear();
@@ -100,6 +101,6 @@ describe('MainTabController', () => {
     controller.selectTab(1);
     expect(deps.config.tabIndex).toBe(1);
     expect(deps.config.toolTabTapped).toBe(true);
-    expect(prefs.getBool('key_tool_tab_taped')).toBe(true);
+    expect(prefs.getBool(TOOL_TAB_TAPPED_KEY)).toBe(true);
   });
 });

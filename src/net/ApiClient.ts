@@ -9,6 +9,7 @@ import axios, {
 
 import { settings } from '@/core/settings';
 import type { ConvertType } from '@/data/convert';
+import { PREF_TITLE_KEY } from '@/data/prefKeys';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { platformInfo } from '@/platform/platformInfo';
@@ -95,16 +96,20 @@ function readPrefText(key: string): string {
   }
 }
 
-/** The interceptor's view of the running app. */
+/**
+ * The interceptor's view of the running app. The token is the session's (`UserService`
+ * restores it at start-up, a sign-in saves it, a sign-out clears it); every value is
+ * read again for each request.
+ */
 export function appInterceptorContext(): InterceptorContext {
   return {
     apiBaseUrl: settings.apiBaseUrl,
     excludedHost: settings.interceptorExcludedHost,
     packageName: settings.packageName,
     channel: settings.channel,
-    token: () => readPrefText('key_user_token'),
+    token: () => UserService.instance.token,
     currentUid: () => UserService.instance.currentUid,
-    appType: () => readPrefText('pref_title'),
+    appType: () => readPrefText(PREF_TITLE_KEY),
     buildNumber: () => buildNumberSource(),
     os: () => platformInfo.os,
     isWeb: () => platformInfo.isWeb,

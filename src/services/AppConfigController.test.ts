@@ -6,7 +6,8 @@ import type { AppApi } from '@/services/appApi';
 
 import { AppConfigController, type MainConfigReply } from './AppConfigController';
 import { switchMainTab } from './switchMainTab';
-import { MAIN_CONFIG_PREFS_KEY, parseStoredMainConfig, readMainConfig, showsAiFeatures } from '@/data/models/mainConfig';
+import { parseStoredMainConfig, readMainConfig, showsAiFeatures } from '@/data/models/mainConfig';
+import { MAIN_CONFIG_PREFS_KEY } from '@/data/prefKeys';
 
 /** The app's API whose switches request answers `reply`. */
 function answeringConfig(reply: MainConfigReply): AppApi {
