@@ -95,7 +95,7 @@ describe('PrefsStore with a secure store for the token', () => {
 
   it('a secure store that cannot be read loses the token only', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await AsyncStorage.setItem('prefs.key_agreed_user_protocol', 'true');
+    await AsyncStorage.setItem(`prefs.${CONSENT_PREFS_KEY}`, 'true');
     const secure = { ...memoryStore(), get: () => Promise.reject(new Error('keychain locked')) };
     PrefsStore.resetForTesting(secure);
     await expect(PrefsStore.instance.ensureLoaded()).resolves.toBeUndefined();
