@@ -31,10 +31,10 @@ const FEATURES = {
   tools: [],
   referral: [],
   account: ['tools', 'referral'],
-  writing: ['account'],
+  writing: [],
   library: ['writing'],
-  decks: ['writing', 'account'],
-  mindMaps: ['writing', 'account'],
+  decks: ['writing'],
+  mindMaps: ['writing'],
 };
 
 const folder = (name) => `src/${name}/`;

@@ -4,7 +4,8 @@
  * (toast, server status 1) and the same pack shows its heart on in a second category;
  * a pack opens its detail page, whose "立即下载" asks for a pack download (type 2)
  * and offers the file share sheet without "复制全文". From the mine tab "下载记录"
- * lists the received packs and, on its second tab, the downloaded documents. A swipe
+ * lists the received packs on a tab page as high as its pager and, on its second
+ * tab, the downloaded documents. A swipe
  * of the pack pages in the browser selects the next chip and loads that category.
  * Taps on the load-more footer page the first category on until an empty page, after
  * which the footer says "没有更多数据了" and asks for nothing more.
@@ -59,6 +60,11 @@ test('the download records from the mine tab, both tabs', async () => {
   await page.getByText('下载记录').click();
   await page.getByTestId('claimedPacks').getByText('看图写话范文').waitFor();
   await page.getByTestId('claimedPacks').getByText('查看详情').waitFor();
+  // Each tab's page is as high as the pager, so its list scrolls inside its page.
+  const pagerBox = await page.getByTestId('tabbed.pager').boundingBox();
+  const firstPageBox = await page.getByTestId('tabbed.page.0').boundingBox();
+  expect(pagerBox.height).toBeGreaterThan(0);
+  expect(firstPageBox.height).toBeCloseTo(pagerBox.height, 0);
   await saveScreenshot(page, 'download-records');
 
   await page.getByTestId('tab.1').click();

@@ -16,3 +16,19 @@ jest.mock('react-native-webview', () => {
   const WebView = React.forwardRef((props: object, ref: unknown) => React.createElement(View, { ...props, ref }));
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The phone's file store is expo-file-system, which Jest has no native side for: tests
+// keep the app's documents and cache in memory, as the browser build does.
+jest.mock('@/platform/localFiles', () => {
+  const actual = jest.requireActual<typeof import('@/platform/localFiles')>('@/platform/localFiles');
+  const documents = actual.memoryFiles('memory://documents');
+  const cache = actual.memoryFiles('memory://cache');
+  return { ...actual, localFiles: () => documents, cacheFiles: () => cache };
+});
+
+// Nor has it the phone's secure store: the session token stays with the other
+// preferences. A test of the secure store hands one in (`PrefsStore.resetForTesting`).
+jest.mock('@/data/secureTokenStore', () => ({
+  ...jest.requireActual<typeof import('@/data/secureTokenStore')>('@/data/secureTokenStore'),
+  platformSecureStore: () => null,
+}));

@@ -6,6 +6,7 @@ import type { ApiResponse } from '@/net/ApiResponse';
 import type { ApiTransport } from '@/net/ApiTransport';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
+import { wechatInstalledStore } from '@/platform/wechatInstalled';
 import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
 
@@ -128,6 +129,13 @@ describe('the sign-in type', () => {
     [LoginType.phone, false, []],
   ])('the footer for %s with WeChat installed %s', (current, installed, expected) => {
     expect(otherLoginMethods(current, installed)).toEqual(expected);
+  });
+
+  it.each([true, false])('keeps the installed check’s answer (%s) where the answer and mind-map pages read it', async (installed) => {
+    wechatInstalledStore.record(!installed);
+    controller = await makeController(fakeServices(), installed);
+    expect(wechatInstalledStore.installed).toBe(installed);
+    expect(controller.wechatInstalled).toBe(installed);
   });
 
   it('follows the installed check, and Android opens the page on WeChat', async () => {

@@ -9,6 +9,7 @@ import type { UserInfo } from '@/data/UserInfo';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { platformInfo } from '@/platform/platformInfo';
 import { wechatBridge, type WeChatAuthResponse } from '@/platform/wechatBridge';
+import { wechatInstalledStore } from '@/platform/wechatInstalled';
 import { hideLoading, showLoading, showLoadingError } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
@@ -46,8 +47,6 @@ export class LoginController {
   agreementAccepted = false;
   /** Phone until the WeChat check answers. */
   loginType: LoginType = LoginType.phone;
-  /** False until the WeChat check answers. */
-  wechatInstalled = false;
   /** The number the last login code was sent to. */
   mobile: string | null = null;
   readonly smsTimer = new SmsCountdown();
@@ -68,7 +67,6 @@ export class LoginController {
     makeObservable(this, {
       agreementAccepted: observable,
       loginType: observable,
-      wechatInstalled: observable,
       mobile: observable,
       setLoginType: action,
       setAgreementAccepted: action,
@@ -76,6 +74,14 @@ export class LoginController {
       chooseLoginTypeFromConfig: action,
     });
     void this.checkWeChatInstalled();
+  }
+
+  /**
+   * Whether WeChat is installed: the answer of the check this controller makes at
+   * creation, kept in the platform's `wechatInstalledStore`; false until it answers.
+   */
+  get wechatInstalled(): boolean {
+    return wechatInstalledStore.installed;
   }
 
   /** Seconds before another login code may be asked for. */
@@ -91,7 +97,7 @@ export class LoginController {
       logLine('checkWeChatInstalled', describeError(e));
     }
     runInAction(() => {
-      this.wechatInstalled = installed;
+      wechatInstalledStore.record(installed);
       // A configuration applied before this answer still decides the type.
       this.loginType = this.appliedConfig
         ? loginTypeFromConfig(this.appliedConfig, installed, settings.channel)

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefsStore } from '@/data/PrefsStore';
+import { INSTALLATION_ID_KEY } from '@/data/prefKeys';
 
-import { INSTALLATION_ID_KEY, installationId } from './installationId';
+import { installationId } from './installationId';
 
 describe('installationId', () => {
   beforeEach(async () => {

@@ -2,8 +2,7 @@ import * as Crypto from 'expo-crypto';
 
 import { describeError, logLine } from '@/core/log';
 import { PrefsStore } from '@/data/PrefsStore';
-
-export const INSTALLATION_ID_KEY = 'key_installation_id';
+import { INSTALLATION_ID_KEY } from '@/data/prefKeys';
 
 function newIdentifier(): string {
   try {

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError } from 'axios';
 
 import { PrefsStore } from '@/data/PrefsStore';
+import { LAUNCH_COUNT_KEY, NOTIFICATION_PREFS_KEY, TOOL_TAB_TAPPED_KEY } from '@/data/prefKeys';
 
 import { AppConfigController } from '@/services/AppConfigController';
-import { EXIT_HINT, LAUNCH_COUNT_KEY, MainTabController, type MainTabDeps } from './MainTabController';
+import { EXIT_HINT, MainTabController, type MainTabDeps } from './MainTabController';
 
 async function setup(stored: Record<string, unknown> = {}) {
   await AsyncStorage.clear();
@@ -43,7 +44,7 @@ describe('MainTabController', () => {
   });
 
   it('reports the activation before the first launch is counted, and runs once', async () => {
-    const { controller, events, prefs } = await setup({ notificationUrl: JSON.stringify({ extra: { path: 'search', keywords: '读后感' } }) });
+    const { controller, events, prefs } = await setup({ [NOTIFICATION_PREFS_KEY]: JSON.stringify({ extra: { path: 'search', keywords: '读后感' } }) });
     controller.onMainPageFirstFrame();
     controller.onMainPageFirstFrame();
     expect(events).toEqual(['activation launchNum=1', 'growth_app_start', 'search 读后感']);
@@ -51,7 +52,7 @@ describe('MainTabController', () => {
   });
 
   it('counts on from the stored launch number', async () => {
-    const { controller, prefs } = await setup({ launchNum: 6 });
+    const { controller, prefs } = await setup({ [LAUNCH_COUNT_KEY]: 6 });
     controller.onMainPageFirstFrame();
     expect(prefs.getInt(LAUNCH_COUNT_KEY, 0)).toBe(7);
   });
@@ -100,6 +101,6 @@ describe('MainTabController', () => {
     controller.selectTab(1);
     expect(deps.config.tabIndex).toBe(1);
     expect(deps.config.toolTabTapped).toBe(true);
-    expect(prefs.getBool('key_tool_tab_taped')).toBe(true);
+    expect(prefs.getBool(TOOL_TAB_TAPPED_KEY)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { PrefsStore } from '@/data/PrefsStore';
+import { LAUNCH_COUNT_KEY } from '@/data/prefKeys';
 import { isTransportFailure } from '@/net/transportFailure';
 import { showToastMessage } from '@/ui/toast';
 
@@ -11,7 +12,6 @@ import { ScreenController } from '@/routing/ScreenController';
 /** A second back press within this time leaves the app. */
 export const EXIT_BACK_PRESS_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用';
-export const LAUNCH_COUNT_KEY = 'launchNum';
 
 export interface MainTabDeps {
   config: AppConfigController;

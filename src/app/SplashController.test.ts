@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefsStore } from '@/data/PrefsStore';
+import { CONSENT_PREFS_KEY } from '@/data/prefKeys';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 
 import { initAfterConsent, type StartupServices } from './sdkStartup';
-import { CONSENT_PREFS_KEY, SplashController, type ConsentDialogActions, type SplashDeps } from './SplashController';
+import { SplashController, type ConsentDialogActions, type SplashDeps } from './SplashController';
 
 function setup(prefs: PrefsStore) {
   const events: string[] = [];

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { PrefsStore } from '@/data/PrefsStore';
+import { CONSENT_PREFS_KEY } from '@/data/prefKeys';
 
 import { describeError, logLine } from '@/core/log';
 import { ScreenController } from '@/routing/ScreenController';
 
-export const CONSENT_PREFS_KEY = 'key_agreed_user_protocol';
 /** The splash screen's minimum time before the consent step. */
 export const SPLASH_DELAY_MS = 1800;
 /** What the splash screen says when the preferences could not be read. */

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefsStore } from '@/data/PrefsStore';
+import { NOTIFICATION_PREFS_KEY } from '@/data/prefKeys';
 
-import { NOTIFICATION_PREFS_KEY, handleNotificationClick } from './handleNotificationClick';
+import { handleNotificationClick } from './handleNotificationClick';
 
 function recorder() {
   const opened: string[] = [];

@@ -1,10 +1,8 @@
 import { PrefsStore } from '@/data/PrefsStore';
+import { NOTIFICATION_PREFS_KEY } from '@/data/prefKeys';
 import { isWebAddress } from '@/ui/webAddress';
 
 import { describeError, logLine } from '@/core/log';
-
-/** Where the push service's platform side leaves a tapped notification's payload. */
-export const NOTIFICATION_PREFS_KEY = 'notificationUrl';
 
 /** What a notification can open. */
 export interface NotificationTargets {

@@ -27,9 +27,8 @@ const always = () => true;
 const tabLoading = <ScreenLoading testID="main.tab.loading" />;
 
 /**
- * The tabs of the main tab page, in bar order. A feature plugs its page in by
- * replacing the placeholder in its row; a page other than the home tab's loads its
- * code when first built (`lazyScreen(() => import('@/feature/Page'), 'Page', tabLoading)`).
+ * The tabs of the main tab page, in bar order, each with its page; a page other than
+ * the home tab's loads its code when first built (`lazyScreen(() => import('@/feature/Page'), 'Page', tabLoading)`).
  */
 export const MAIN_TABS: readonly MainTab[] = [
   { kind: 'library', title: '首页', icon: { off: 'home-outline', on: 'home' }, page: LibraryHomePage, shownUnder: always, testID: 'main.tab.library' },

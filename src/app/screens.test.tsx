@@ -1,29 +1,27 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoot } from './AppRoot';
 import { navigationRef, pushRoute } from '@/routing/navigation';
 import { NAMED_ROUTES } from '@/routing/routeParams';
 import { screens } from './screens';
 
-/** Routes whose screens are still placeholders open a page that says so and has a back button. */
-const placeholderRoutes = (Object.keys(screens) as Array<keyof typeof screens>).filter((r) => screens[r].displayName?.startsWith('Placeholder('));
-
 describe('route table', () => {
   it('has a screen for every named route', () => {
     for (const route of NAMED_ROUTES) expect(screens[route]).toBeDefined();
   });
 
-  it.each(placeholderRoutes)('%s opens and closes', async (route) => {
-    render(<AppRoot initialRoute="/splash" />);
-    await screen.findByTestId('splash.page');
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    await act(async () => {
-      pushRoute(route as never);
+  it.each([
+    [false, 'leaves out'],
+    [true, 'has'],
+  ])('with the test bridge %s it %s the benchmark grid page', (testBridge, _has) => {
+    jest.isolateModules(() => {
+      const actual = jest.requireActual<typeof import('@/core/settings')>('@/core/settings');
+      jest.doMock('@/core/settings', () => ({ ...actual, settings: { ...actual.settings, testBridge } }));
+      const table = (require('./screens') as typeof import('./screens')).screens;
+      expect(table.MasonryBenchPage !== undefined).toBe(testBridge);
+      expect(table['/main']).toBeDefined();
     });
-    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-    await screen.findByTestId('placeholder.page');
-    fireEvent.press(screen.getByTestId('placeholder.back'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/splash'));
+    delete (window as { __openMasonryBench?: unknown }).__openMasonryBench;
   });
 });
 

@@ -2,20 +2,23 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazyScreen';
 import { MainTabPage } from './MainTabPage';
-import { placeholderScreen } from './placeholderScreens';
 import type { RouteName } from '@/routing/routeParams';
 import { SplashPage } from './SplashPage';
 import { exposeMasonryBench } from '@/ui/lists/masonryBenchHook';
 
 import { settings } from '@/core/settings';
 
-/**
- * The screen behind each route. Screens of features still to come are placeholders
- * with their Chinese titles. Every screen but the splash and the main page loads its
- * code when it is first opened (`lazyScreen`, one line each).
- */
+/** The browser benchmark's grid page: a route of test-bridge builds only. */
+type BenchRouteName = 'MasonryBenchPage';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Record<RouteName, ComponentType<any>> = {
+type Screen = ComponentType<any>;
+
+/**
+ * The screen behind each route of the app. Every screen but the splash and the main
+ * page loads its code when it is first opened (`lazyScreen`, one line each).
+ */
+const appScreens: Record<Exclude<RouteName, BenchRouteName>, Screen> = {
   '/main': MainTabPage,
   '/login': lazyScreen(() => import('@/account/LoginPage'), 'LoginPage'),
   '/splash': SplashPage,
@@ -55,7 +58,13 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   '/MindMapFilesPage': lazyScreen(() => import('@/mindMaps/MindMapFilesPage'), 'MindMapFilesPage'),
   MindMapEditorPage: lazyScreen(() => import('@/mindMaps/MindMapEditorPage'), 'MindMapEditorPage'),
   SuCaiPackDetailPage: lazyScreen(() => import('@/library/SuCaiPackDetailPage'), 'SuCaiPackDetailPage'),
-  MasonryBenchPage: settings.testBridge ? lazyScreen(() => import('@/ui/lists/MasonryBenchPage'), 'MasonryBenchPage') : placeholderScreen('网格'),
 };
+
+/** Builds with the test bridge (`EXPO_PUBLIC_TEST_BRIDGE=1`) add the benchmark's grid page. */
+const benchScreens: Partial<Record<BenchRouteName, Screen>> = settings.testBridge
+  ? { MasonryBenchPage: lazyScreen(() => import('@/ui/lists/MasonryBenchPage'), 'MasonryBenchPage') }
+  : {};
+
+export const screens: Record<Exclude<RouteName, BenchRouteName>, Screen> & Partial<Record<BenchRouteName, Screen>> = { ...appScreens, ...benchScreens };
 
 exposeMasonryBench();

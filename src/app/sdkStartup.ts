@@ -4,6 +4,7 @@ import { crashReportBridge } from '@/platform/crashReportBridge';
 import { deviceInfoBridge } from '@/platform/deviceInfoBridge';
 import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
+import { LAUNCH_COUNT_KEY } from '@/data/prefKeys';
 
 import { AppConfigController } from '@/services/AppConfigController';
 import { showMainPageBehindSplash } from './mainPageBehindSplash';
@@ -37,7 +38,7 @@ function ignore(): undefined {
 
 function launchNumText(prefs: PrefsStore): string {
   try {
-    return String(prefs.getInt('launchNum', 1));
+    return String(prefs.getInt(LAUNCH_COUNT_KEY, 1));
   } catch {
     return '1';
   }

@@ -9,6 +9,7 @@ import { ApiClient } from '@/net/ApiClient';
 import { UserService } from '@/data/UserService';
 import { readCategoryItem, readDocumentItem } from '@/data/models/library';
 import type { JsonObject } from '@/data/ModelFactoryTable';
+import { CONSENT_PREFS_KEY, PREF_TITLE_KEY, USER_INFO_KEY, USER_TOKEN_KEY } from '@/data/prefKeys';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 import { pushRoute } from '@/routing/navigation';
 import type { RootStackParamList, RouteName } from '@/routing/routeParams';
@@ -205,10 +206,10 @@ const SHEETS: Opening[] = [
 ];
 
 const SIGNED_IN = {
-  key_agreed_user_protocol: true,
-  pref_title: '小学作文',
-  key_user_token: 'demo-token',
-  key_user_info: JSON.stringify({ uid: 20230815, name: '墨香书友', token: 'demo-token', mobile: '138****6621' }),
+  [CONSENT_PREFS_KEY]: true,
+  [PREF_TITLE_KEY]: '小学作文',
+  [USER_TOKEN_KEY]: 'demo-token',
+  [USER_INFO_KEY]: JSON.stringify({ uid: 20230815, name: '墨香书友', token: 'demo-token', mobile: '138****6621' }),
 };
 
 async function startApp(prefs: Record<string, unknown>): Promise<void> {
@@ -234,7 +235,7 @@ it('runs at the design size, where a design unit is a point', () => {
 
 it.each([
   ['signed in, with an interest chosen', SIGNED_IN],
-  ['signed out, before an interest is chosen', { key_agreed_user_protocol: true }],
+  ['signed out, before an interest is chosen', { [CONSENT_PREFS_KEY]: true }],
 ])('the main page, %s: every tab and the bar', async (_state, prefs) => {
   await startApp(prefs);
   render(<AppRoot initialRoute="/main" />);

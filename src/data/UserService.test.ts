@@ -1,7 +1,8 @@
 import { freshPrefs } from '@/testing/freshPrefs';
 
 import { PrefsStore } from './PrefsStore';
-import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UNRESTORED_UID, UserService } from './UserService';
+import { UNRESTORED_UID, UserService } from './UserService';
+import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY } from './prefKeys';
 
 function newService(): UserService {
   const service = new UserService({ requestRecord: () => Promise.reject(new Error('offline')) });

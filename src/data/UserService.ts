@@ -10,10 +10,8 @@ import { wechatBridge } from '@/platform/wechatBridge';
 import { convertModel } from './convert';
 import { PrefsStore } from './PrefsStore';
 import { emptyUserInfo, UserInfoType, writeUserInfo, type UserInfo } from './UserInfo';
+import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY } from './prefKeys';
 
-export const USER_INFO_KEY = 'key_user_info';
-export const USER_TOKEN_KEY = 'key_user_token';
-export const RANDOM_UID_KEY = 'randomUid';
 /** The uid of every request before the start-up restore. */
 export const UNRESTORED_UID = 100000;
 

@@ -6,7 +6,6 @@ import { memoryFiles, type FetchLike } from '@/platform/localFiles';
 import {
   DOWNLOAD_FAILED_TOAST,
   DOWNLOADING_TEXT,
-  NO_STORAGE_TOAST,
   OPEN_FILE_TOASTS,
   PPTExportController,
   PPTX_MIME,
@@ -35,7 +34,6 @@ interface Options {
   pollDelayMs?: number;
   exportKey?: () => Promise<ApiResponse<string>>;
   fetch?: FetchLike;
-  storage?: boolean;
   open?: OpenFileResult;
 }
 
@@ -69,7 +67,6 @@ function harness(options: Options = {}) {
   const shared: Array<{ fileName: string; url: string; afterShare: () => void }> = [];
   const deps: ExportDeps = {
     files,
-    storageAccess: async () => options.storage ?? true,
     openFile: async (path, mimeType) => {
       opened.push({ path, mimeType });
       return options.open ?? 'done';
@@ -246,13 +243,6 @@ describe('PPTExportController', () => {
     expect(await h.files.exists(`${ROOT}/ppt_${NOW}.ppt`)).toBe(false);
     expect(h.events.filter((e) => e.startsWith('toast'))).toEqual([]);
     expect(h.events.at(-1)).toBe('hide');
-  });
-
-  it('a refused storage access toasts and downloads nothing', async () => {
-    const h = harness({ storage: false });
-    await h.controller.downloadPptFile(DECK_URL, true);
-    expect(h.events).toEqual([`toast ${NO_STORAGE_TOAST}`]);
-    expect(h.downloads).toEqual([]);
   });
 
   it.each<[OpenFileResult, string | undefined]>([

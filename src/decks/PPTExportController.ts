@@ -10,7 +10,7 @@ import { showToastMessage } from '@/ui/toast';
 
 import { checkEnvelope, CustomRuntimeException, exportedAddresses, REQUEST_FAILED_TOAST, requestErrorText } from './deckRequests';
 import { decksApi, type DecksApi } from './decksApi';
-import { deckFilePath, isPresentationFile, PRESENTATION_HEAD_BYTES, storageAccessGranted } from './localDeckFiles';
+import { deckFilePath, isPresentationFile, PRESENTATION_HEAD_BYTES } from './localDeckFiles';
 
 export const MAX_EXPORT_POLLS = 30;
 export const KEYED_POLL_INTERVAL_MS = 1500;
@@ -20,7 +20,6 @@ export const EXPORT_POLL_INTERVAL_MS = 2000;
 export const REQUESTING_TEXT = '正在请求...';
 export const DOWNLOADING_TEXT = '正在下载...';
 export const DOWNLOAD_FAILED_TOAST = '下载失败';
-export const NO_STORAGE_TOAST = 'App未获得访问存储权限';
 export const PPTX_MIME = 'application/vnd.openxmlformats-officedocument.presentationml.presentation';
 
 /** The toast of each result of opening the file; none when it opened. */
@@ -39,7 +38,6 @@ export function sharedDeckName(title: string): string {
 
 export interface ExportDeps {
   files: LocalFiles;
-  storageAccess(): Promise<boolean>;
   openFile(path: string, mimeType: string): Promise<OpenFileResult>;
   shareFile(fileName: string, url: string, afterShare: () => void): void;
   toast(text: string): void;
@@ -51,7 +49,6 @@ export interface ExportDeps {
 export function appExportDeps(): ExportDeps {
   return {
     files: localFiles(),
-    storageAccess: storageAccessGranted,
     openFile: (path, mimeType) => fileOpenerBridge().openFile(path, mimeType),
     shareFile: (fileName, url, afterShare) => void showFileShareSheet(fileName, url, { afterShare }),
     toast: (t) => showToastMessage(t),
@@ -203,23 +200,13 @@ export class PPTExportController extends ScreenController {
   }
 
   /**
-   * Downloads the file into the documents directory as "/ppt_<ms>.ppt". A newer
-   * download cancels this one; a failed or cancelled one, or a body that is not a
-   * presentation file (empty, an error page, JSON), leaves no file.
+   * Downloads the file into the documents directory as "/ppt_<ms>.ppt". The directory
+   * is the app's own on every system (Android included), so no storage permission is
+   * asked first. A newer download cancels this one; a failed or cancelled one, or a
+   * body that is not a presentation file (empty, an error page, JSON), leaves no file.
    */
   async downloadPptFile(address: string, withLoading: boolean, callback?: (path: string) => void): Promise<void> {
     if (this.isClosed) return;
-    let granted = false;
-    try {
-      granted = await this.deps.storageAccess();
-    } catch (e) {
-      logLine('downloadPptFile', describeError(e));
-    }
-    if (this.isClosed) return;
-    if (!granted) {
-      this.deps.toast(NO_STORAGE_TOAST);
-      return;
-    }
     if (withLoading) this.showOverlay(DOWNLOADING_TEXT);
     const path = deckFilePath(this.deps.files.root, this.deps.now());
     this.cancelPptDownload();

@@ -91,7 +91,6 @@ describe('PPTGenerateStatusPage', () => {
 describe('PPTGenerateDetailPage', () => {
   const deps = (): ExportDeps => ({
     files: memoryFiles(),
-    storageAccess: async () => true,
     openFile: async () => 'done',
     shareFile: (_name, _url, afterShare) => afterShare(),
     toast: jest.fn(),

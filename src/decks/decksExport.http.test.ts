@@ -123,7 +123,6 @@ describe('a deck from its task to the downloaded file against the stand-in serve
     const files = memoryFiles('memory://documents', nodeFetch);
     const deps: ExportDeps = {
       files,
-      storageAccess: async () => true,
       openFile: async () => 'done',
       shareFile: () => undefined,
       toast: () => undefined,

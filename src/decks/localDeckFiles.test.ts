@@ -1,14 +1,10 @@
-import { deckFilePath, isPresentationFile, storageAccessGranted } from './localDeckFiles';
+import { deckFilePath, isPresentationFile } from './localDeckFiles';
 
 const ROOT = 'memory://documents';
 
 describe('paths of the saved decks', () => {
   it('names a deck inside the documents directory', () => {
     expect(deckFilePath(ROOT, 1766764800123)).toBe('memory://documents/ppt_1766764800123.ppt');
-  });
-
-  it('asks no permission for the documents directory', async () => {
-    await expect(storageAccessGranted()).resolves.toBe(true);
   });
 
   it.each<[string, number[], boolean]>([

@@ -9,15 +9,6 @@ export function deckFilePath(root: string, nowMs: number): string {
   return `${root}/ppt_${Math.trunc(nowMs)}.ppt`;
 }
 
-/**
- * Whether the app may write its files. The documents directory is the app's own,
- * so no system asks a permission for it; the answer is always yes. A store that
- * writes elsewhere would ask here.
- */
-export async function storageAccessGranted(): Promise<boolean> {
-  return true;
-}
-
 /** The first bytes of a .pptx (a zip file) and of a .ppt (an OLE compound file). */
 const PRESENTATION_SIGNATURES: readonly (readonly number[])[] = [
   [0x50, 0x4b, 0x03, 0x04],

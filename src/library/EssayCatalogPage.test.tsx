@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { controllers } from '@/routing/controllerRegistry';
 import { pushRoute } from '@/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
+import { PREF_TITLE_KEY } from '@/data/prefKeys';
 
 import { CategoryRecommendController } from './CategoryRecommendController';
 import { EssayCatalogPage } from './EssayCatalogPage';
@@ -32,7 +33,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   PrefsStore.resetForTesting();
   await PrefsStore.instance.ensureLoaded();
-  PrefsStore.instance.setString('pref_title', '初中作文');
+  PrefsStore.instance.setString(PREF_TITLE_KEY, '初中作文');
   api = new FakeListApi().on(PATH, { data: GROUPS });
   (pushRoute as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -13,6 +13,7 @@ import { switchMainTab } from '@/services/switchMainTab';
 import { useScreenController } from '@/routing/useScreenController';
 import type { FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
+import { MAIN_HOT_BUTTON_KEY } from '@/data/prefKeys';
 import { AppText } from '@/ui/AppText';
 import { buildChoiceChipRow } from '@/ui/chrome/ChoiceChip';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';
@@ -30,7 +31,6 @@ import { PackListController } from './PackListController';
 import { RecommendTabsController } from './RecommendTabsController';
 import { SwipePager, type SwipePagerHandle } from '@/ui/SwipePager';
 
-export const MAIN_HOT_BUTTON_KEY = 'main_hot_btn_click';
 export const WEB_VERSION_PAGE_TITLE = '电脑端使用，网页版功能更强大';
 
 /**

@@ -5,6 +5,7 @@ import { ScreenController } from '@/routing/ScreenController';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import type { DocumentItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
+import { PREF_TITLE_KEY } from '@/data/prefKeys';
 import type { ApiListResponse } from '@/net/ApiResponse';
 import { PageRequests } from '@/ui/lists/PageRequests';
 import type { RefreshController } from '@/ui/lists/RefreshController';
@@ -19,7 +20,7 @@ export interface PackListDeps {
 
 function storedInterest(): string {
   try {
-    return PrefsStore.instance.getString('pref_title', '');
+    return PrefsStore.instance.getString(PREF_TITLE_KEY, '');
   } catch {
     return '';
   }

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PrefsStore } from '@/data/PrefsStore';
+import { PREF_TITLE_KEY } from '@/data/prefKeys';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 
-import { PREF_TITLE_KEY, RecommendTabsController, appRecommendDeps, type RecommendDeps } from './RecommendTabsController';
+import { RecommendTabsController, appRecommendDeps, type RecommendDeps } from './RecommendTabsController';
 import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
 

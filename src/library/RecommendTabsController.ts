@@ -6,13 +6,12 @@ import { describeError, logLine } from '@/core/log';
 import type { CategoryItem, FilterItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
+import { PREF_TITLE_KEY } from '@/data/prefKeys';
 import { platformInfo } from '@/platform/platformInfo';
 import { PageRequests } from '@/ui/lists/PageRequests';
 
 import { CategoryListLoader, type TabPageFetch } from './CategoryListLoader';
 import { libraryApi, type LibraryApi, type RecommendTitlesQuery } from './libraryApi';
-
-export const PREF_TITLE_KEY = 'pref_title';
 
 /** The category cards of a home tab, page by page. */
 const recommendCardPages: TabPageFetch<CategoryItem> = (api, query, signal) => api.recommendList(query, signal);

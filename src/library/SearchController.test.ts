@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readCategoryGroup } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
+import { HOT_WORDS_PREFS_KEY, PREF_TITLE_KEY } from '@/data/prefKeys';
 import type { ListArgs } from '@/net/ApiClient';
 import type { ApiListResponse } from '@/net/ApiResponse';
 import { RefreshController } from '@/ui/lists/RefreshController';
 
-import { HOT_WORDS_PREFS_KEY, SearchController, type SearchEnv } from './SearchController';
+import { SearchController, type SearchEnv } from './SearchController';
 import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { SearchTabSelection } from './SearchTab';
 
@@ -179,7 +180,7 @@ describe('hot words', () => {
   ];
 
   it('caches the fetched groups, categories included, and the next page restores them', async () => {
-    PrefsStore.instance.setString('pref_title', '小学');
+    PrefsStore.instance.setString(PREF_TITLE_KEY, '小学');
     const { controller, sent } = setUp();
     const loading = controller.loadHotWords();
     expect(sent[0]).toMatchObject({ path: '/lexora/searchRecommend', query: { app_type: '小学' } });

@@ -8,14 +8,13 @@ import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { CategoryGroupType, writeCategoryGroup, type CategoryGroup, type CategoryItem, type DocumentItem } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
+import { HOT_WORDS_PREFS_KEY, PREF_TITLE_KEY } from '@/data/prefKeys';
 import type { ApiListResponse } from '@/net/ApiResponse';
 import { PageRequests, type PageStamp } from '@/ui/lists/PageRequests';
 import type { RefreshController } from '@/ui/lists/RefreshController';
 
 import { libraryApi, type LibraryApi, type SearchQuery } from './libraryApi';
 import { SEARCH_TABS, type SearchTab, type SearchTabSelection } from './SearchTab';
-
-export const HOT_WORDS_PREFS_KEY = 'key_doc_search_hotword_cat_group';
 
 /** What the search page needs beyond the library's endpoints; tests pass their own. */
 export interface SearchEnv {
@@ -241,7 +240,7 @@ export class SearchController extends ScreenController {
   async loadHotWords(): Promise<void> {
     let appType = '';
     try {
-      appType = this.deps.prefs().getString('pref_title', '');
+      appType = this.deps.prefs().getString(PREF_TITLE_KEY, '');
     } catch {
       appType = '';
     }

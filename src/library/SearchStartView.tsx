@@ -8,12 +8,12 @@ import { pushRoute } from '@/routing/navigation';
 import { settings } from '@/core/settings';
 import type { CategoryGroup } from '@/data/models/library';
 import { PrefsStore } from '@/data/PrefsStore';
+import { PC_BANNER_TAPPED_KEY } from '@/data/prefKeys';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing, textStyles } from '@/ui/theme';
 import { touchSlop } from '@/ui/touchTarget';
 
-export const PC_BANNER_TAPPED_KEY = 'pc_btn_click';
 export const PC_BANNER_TEXT = 'Quillora电脑版本购买、使用、安装介绍';
 
 function bannerTapped(): boolean {

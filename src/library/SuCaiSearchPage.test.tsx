@@ -5,6 +5,7 @@ import { AppConfigController } from '@/services/AppConfigController';
 import { controllers } from '@/routing/controllerRegistry';
 import * as navigation from '@/routing/navigation';
 import { PrefsStore } from '@/data/PrefsStore';
+import { HOT_WORDS_PREFS_KEY, PC_BANNER_TAPPED_KEY } from '@/data/prefKeys';
 import type { ListArgs } from '@/net/ApiClient';
 import type { ApiListResponse } from '@/net/ApiResponse';
 import { toastStore } from '@/ui/toast';
@@ -12,7 +13,7 @@ import { AiWriteController } from '@/writing/AiWriteController';
 import { AI_WRITER_TAB_KEY, registerAiWriteTarget } from '@/writing/aiWriteTargets';
 import { TextInputBox } from '@/ui/TextInputBox';
 
-import { HOT_WORDS_PREFS_KEY, type SearchEnv } from './SearchController';
+import { type SearchEnv } from './SearchController';
 import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { SuCaiSearchPage } from './SuCaiSearchPage';
 
@@ -96,7 +97,7 @@ describe('SuCaiSearchPage', () => {
     fireEvent.press(screen.getByTestId('search.pcBanner'));
     expect(navigation.pushRoute).toHaveBeenCalledWith('WebPage', { url: expect.stringContaining('pcDownloadHelp'), title: 'Quillora电脑版下载' });
     expect(screen.queryByTestId('search.pcBanner')).toBeNull();
-    expect(PrefsStore.instance.getBool('pc_btn_click')).toBe(true);
+    expect(PrefsStore.instance.getBool(PC_BANNER_TAPPED_KEY)).toBe(true);
     screen.unmount();
     await openPage();
     expect(screen.getByTestId('search.start')).toBeTruthy();

@@ -5,9 +5,8 @@ import { useEffect } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginController } from '@/account/LoginController';
 import { settings } from '@/core/settings';
-import { controllers } from '@/routing/controllerRegistry';
+import { wechatInstalledStore } from '@/platform/wechatInstalled';
 import { pushRoute } from '@/routing/navigation';
 import type { RootStackParamList } from '@/routing/routeParams';
 import { useScreenController } from '@/routing/useScreenController';
@@ -41,7 +40,7 @@ export const AiMindMapResultPage = observer(function AiMindMapResultPage({ route
         editorUrl: settings.mindMapEditorUrl,
       }),
   );
-  const wechatInstalled = controllers.find(LoginController)?.wechatInstalled ?? false;
+  const wechatInstalled = wechatInstalledStore.installed;
   const answerScroll = useAnswerScroll();
   const pulse = usePulse(controller.thinking);
   const insets = useSafeAreaInsets();

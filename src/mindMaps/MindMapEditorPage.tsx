@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginController } from '@/account/LoginController';
+import { wechatInstalledStore } from '@/platform/wechatInstalled';
 import { controllers } from '@/routing/controllerRegistry';
 import type { RootStackParamList } from '@/routing/routeParams';
 import { useScreenController } from '@/routing/useScreenController';
@@ -35,7 +35,7 @@ export function appSaveDeps(): MindMapSaveDeps {
     toast: (t) => showToastMessage(t),
     showLoading: (t) => showLoading(t),
     hideLoading,
-    showShareSheet: (name, file) => showMindMapShareSheet(name, file, controllers.find(LoginController)?.wechatInstalled ?? false),
+    showShareSheet: (name, file) => showMindMapShareSheet(name, file, wechatInstalledStore.installed),
     reloadList: () => {
       const list = controllers.find(MindMapListController);
       if (list) void loadMindMapList(list);

@@ -8,7 +8,8 @@ import { nodeHttpAdapter } from '@/testing/nodeHttpAdapter';
 import { standInServerForTests } from '@/testing/standInServer';
 import { connectLayerHooks } from '@/app/layerHooks';
 import { AnyType, MapType } from '@/data/convert';
-import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY, UserService } from '@/data/UserService';
+import { UserService } from '@/data/UserService';
+import { RANDOM_UID_KEY, USER_INFO_KEY, USER_TOKEN_KEY } from '@/data/prefKeys';
 import { toastStore } from '@/ui/toast';
 
 import { ApiClient, appInterceptorContext } from './ApiClient';

@@ -1,9 +1,13 @@
 import axios, { type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { IntType, MapType, TextType } from '@/data/convert';
+import { USER_TOKEN_KEY } from '@/data/prefKeys';
+import { PrefsStore } from '@/data/PrefsStore';
 import { UserInfoType } from '@/data/UserInfo';
+import { UserService } from '@/data/UserService';
+import { freshPrefs } from '@/testing/freshPrefs';
 
-import { ApiClient } from './ApiClient';
+import { ApiClient, appInterceptorContext } from './ApiClient';
 import { EnvelopeTypeError, HttpStatusError } from './ApiResponse';
 import { DioMethod } from './DioMethod';
 import { APP_USER_AGENT, FORM_CONTENT_TYPE, type InterceptorContext } from './RequestInterceptor';
@@ -226,5 +230,30 @@ describe('interceptor', () => {
     const { client, tracked } = setup({ status: 500, data: '' });
     await expect(client.request('/tools/hot', { type: TextType, query: { page: 1 } })).rejects.toThrow();
     expect(tracked).toEqual([['/tools/hot', { page: 1 }]]);
+  });
+});
+
+describe('the token of the app’s requests', () => {
+  afterEach(() => UserService.resetForTesting());
+
+  async function restoredSession(): Promise<UserService> {
+    await freshPrefs({ [USER_TOKEN_KEY]: 'tk-stored' });
+    const service = new UserService({ requestRecord: () => new Promise(() => undefined) });
+    UserService.resetForTesting(service);
+    service.restoreStoredUser();
+    return service;
+  }
+
+  it.each<[string, (service: UserService) => void, string]>([
+    ['restored at start-up', () => undefined, 'tk-stored'],
+    ['saved by a sign-in', (service) => service.saveToken('tk-new'), 'tk-new'],
+    ['cleared by a sign-out', (service) => service.logout(), ''],
+    // Only the session decides: a stored value it has not taken is not sent.
+    ['stored behind the session’s back', () => PrefsStore.instance.setString(USER_TOKEN_KEY, 'tk-elsewhere'), 'tk-stored'],
+    ['removed behind the session’s back', () => PrefsStore.instance.remove(USER_TOKEN_KEY), 'tk-stored'],
+  ])('is the session’s: %s', async (_, change, expected) => {
+    const service = await restoredSession();
+    change(service);
+    expect(appInterceptorContext().token()).toBe(expected);
   });
 });

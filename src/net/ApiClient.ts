@@ -9,6 +9,7 @@ import axios, {
 
 import { settings } from '@/core/settings';
 import type { ConvertType } from '@/data/convert';
+import { PREF_TITLE_KEY } from '@/data/prefKeys';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { platformInfo } from '@/platform/platformInfo';
@@ -31,14 +32,19 @@ import { interceptRequest, type InterceptorContext } from './RequestInterceptor'
  *   client.getList(path, { type: DocumentItemType, query: { pageIndex: 1 } });
  */
 
-export const CONNECT_TIMEOUT_MS = 5000;
-export const SEND_TIMEOUT_MS = 60000;
+/**
+ * The one time limit of a call, from its start to the whole reply: axios has a single
+ * `timeout`, and neither a browser's nor React Native's XMLHttpRequest can limit the
+ * connection or the sending of the body on their own. So there is no separate
+ * connect limit (5 s) or send limit (60 s); a call that cannot connect, or sends its
+ * body too slowly, runs out of this limit instead.
+ */
 export const RECEIVE_TIMEOUT_MS = 60000;
 
 /** Per-call options; given to `request`, they replace the defaults as a whole. */
 export interface CallOptions {
   method?: DioMethod;
-  /** Limit for the whole call (the send and receive limits of the app are both 60 s). */
+  /** Limit for the whole call, `RECEIVE_TIMEOUT_MS` when not given. */
   timeoutMs?: number;
   contentType?: string;
 }
@@ -95,16 +101,20 @@ function readPrefText(key: string): string {
   }
 }
 
-/** The interceptor's view of the running app. */
+/**
+ * The interceptor's view of the running app. The token is the session's (`UserService`
+ * restores it at start-up, a sign-in saves it, a sign-out clears it); every value is
+ * read again for each request.
+ */
 export function appInterceptorContext(): InterceptorContext {
   return {
     apiBaseUrl: settings.apiBaseUrl,
     excludedHost: settings.interceptorExcludedHost,
     packageName: settings.packageName,
     channel: settings.channel,
-    token: () => readPrefText('key_user_token'),
+    token: () => UserService.instance.token,
     currentUid: () => UserService.instance.currentUid,
-    appType: () => readPrefText('pref_title'),
+    appType: () => readPrefText(PREF_TITLE_KEY),
     buildNumber: () => buildNumberSource(),
     os: () => platformInfo.os,
     isWeb: () => platformInfo.isWeb,
@@ -160,6 +170,7 @@ export class ApiClient {
     this.onRequest = config.onRequest ?? ((path, query) => requestTracker(path, query));
     this.http = axios.create({
       baseURL: config.baseUrl ?? settings.apiBaseUrl,
+      // One limit for connecting, sending and receiving alike (see RECEIVE_TIMEOUT_MS).
       timeout: RECEIVE_TIMEOUT_MS,
       responseType: 'json',
       // Every status reaches the envelope reader, which accepts only 200.

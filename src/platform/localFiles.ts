@@ -7,10 +7,10 @@ import { describeError, logLine, redactUrl } from '@/core/log';
  * pictures, the invitation poster, the tools' compressed pictures.
  *
  * On a phone the store is expo-file-system, rooted in the documents directory (or the
- * cache directory for `cacheFiles()`); in a browser (and in tests) the files live in
- * the page's memory, with text files of the documents also kept in the browser's
- * local storage so that they survive a reload. A file is shown or handed on through
- * `displayUri`.
+ * cache directory for `cacheFiles()`); in a browser the files live in the page's
+ * memory, with text files of the documents also kept in the browser's local storage
+ * so that they survive a reload. A file is shown or handed on through `displayUri`.
+ * (Jest's setup puts memory stores in place of both.)
  *
  * Paths are always `root` + "/" + segments; every operation refuses a path outside
  * `root`, and a segment that is empty, "." or "..", or holds "/", "\" or a control
@@ -345,7 +345,6 @@ let cache: LocalFiles | null = null;
 function defaultFiles(directory: 'document' | 'cache'): LocalFiles {
   const root = directory === 'document' ? 'memory://documents' : 'memory://cache';
   if (Platform.OS === 'web') return memoryFiles(root, undefined, directory === 'document');
-  if (process.env.NODE_ENV === 'test') return memoryFiles(root);
   return deviceFiles(directory);
 }
 
@@ -359,9 +358,4 @@ export function localFiles(): LocalFiles {
 export function cacheFiles(): LocalFiles {
   cache ??= defaultFiles('cache');
   return cache;
-}
-
-/** Tests put a store of their own in place (null goes back to the default). */
-export function setLocalFilesForTesting(files: LocalFiles | null): void {
-  documents = files;
 }

@@ -6,7 +6,8 @@ import type { AppApi } from '@/services/appApi';
 
 import { AppConfigController, type MainConfigReply } from './AppConfigController';
 import { switchMainTab } from './switchMainTab';
-import { MAIN_CONFIG_PREFS_KEY, parseStoredMainConfig, readMainConfig, showsAiFeatures } from '@/data/models/mainConfig';
+import { parseStoredMainConfig, readMainConfig, showsAiFeatures } from '@/data/models/mainConfig';
+import { MAIN_CONFIG_PREFS_KEY, TOOL_TAB_TAPPED_KEY } from '@/data/prefKeys';
 
 /** The app's API whose switches request answers `reply`. */
 function answeringConfig(reply: MainConfigReply): AppApi {
@@ -54,7 +55,7 @@ describe('AppConfigController', () => {
   }
 
   it('starts from the stored copy and the tool-tab flag', async () => {
-    const prefs = await loadedPrefs({ [MAIN_CONFIG_PREFS_KEY]: '{"showAiMain":0}', key_tool_tab_taped: true });
+    const prefs = await loadedPrefs({ [MAIN_CONFIG_PREFS_KEY]: '{"showAiMain":0}', [TOOL_TAB_TAPPED_KEY]: true });
     const config = new AppConfigController(prefs);
     expect(config.mainConfig?.showAiMain).toBe(0);
     expect(config.toolTabTapped).toBe(true);

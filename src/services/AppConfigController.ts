@@ -2,15 +2,14 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { logLine } from '@/core/log';
 import { settings } from '@/core/settings';
-import { MAIN_CONFIG_PREFS_KEY, mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
+import { mainConfigToJson, parseStoredMainConfig, showsAiFeatures, type MainConfig } from '@/data/models/mainConfig';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
+import { MAIN_CONFIG_PREFS_KEY, TOOL_TAB_TAPPED_KEY } from '@/data/prefKeys';
 import { appApi, type AppApi } from '@/services/appApi';
 
 import { loadAppVersionInfo, type AppVersionInfo } from './appVersionInfo';
 import type { MainTabKind } from './mainTabKinds';
-
-export const TOOL_TAB_TAPPED_KEY = 'key_tool_tab_taped';
 
 /** A reply of the server switches as the API client gives it. */
 export interface MainConfigReply {

@@ -1,12 +1,13 @@
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
+import { REPORT_NUM_KEY } from '@/data/prefKeys';
 import { appApiOver, buildReportUrl } from '@/services/appApi';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 import { endAndroidAfterConsent, startAndroidAfterConsent } from '@/testing/androidAfterConsent';
 
-import { ConversionReporter, REPORT_NUM_KEY, ReportEvent } from './conversionReport';
+import { ConversionReporter, ReportEvent } from './conversionReport';
 import { setDeviceIdentifierSourcesForTesting } from './deviceIdentifiers';
 
 type Reply = () => Promise<ApiResponse<unknown>>;

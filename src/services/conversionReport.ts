@@ -1,5 +1,6 @@
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
+import { REPORT_NUM_KEY } from '@/data/prefKeys';
 import { appApi, type AppApi, type ReportAddressParts } from '@/services/appApi';
 import type { ApiResponse } from '@/net/ApiResponse';
 import { analyticsBridge } from '@/platform/analyticsBridge';
@@ -23,7 +24,6 @@ export function reportEventText(event: ReportEvent): string {
   return `ReportEvent.${event}`;
 }
 
-export const REPORT_NUM_KEY = 'reportNum';
 /** Search and gpt reports an installation may start, retries included. */
 export const REPORT_NUM_CAP = 3;
 export const REPORT_RETRY_MS = 5000;

@@ -1,4 +1,5 @@
 import { PrefsStore } from '@/data/PrefsStore';
+import { PREF_TITLE_KEY } from '@/data/prefKeys';
 import { recordingBridge } from '@/platform/MethodChannel';
 import { setPlatformForTesting } from '@/platform/platformInfo';
 import { endAndroidAfterConsent, startAndroidAfterConsent } from '@/testing/androidAfterConsent';
@@ -32,7 +33,7 @@ describe('event names', () => {
   });
 
   it('a request event carries the query and the common properties, never a credential', () => {
-    PrefsStore.instance.setString('pref_title', '初中');
+    PrefsStore.instance.setString(PREF_TITLE_KEY, '初中');
     trackRequest('/account/login?v=1', {
       mobile: '13800000000',
       token: 't',

@@ -3,6 +3,7 @@ import { platformInfo } from '@/platform/platformInfo';
 import { PrefsStore } from '@/data/PrefsStore';
 import { UserService } from '@/data/UserService';
 import { cutToUtf8Bytes } from '@/data/utf8Bytes';
+import { LAUNCH_COUNT_KEY, PREF_TITLE_KEY } from '@/data/prefKeys';
 
 import { sdksStarted, sdksWillReceive, sendWhenSdksStarted } from '@/core/sdkGate';
 import { settings } from '@/core/settings';
@@ -58,7 +59,7 @@ export function trackRequest(path: string, query?: Record<string, unknown> | nul
 
 function launchNum(prefs: PrefsStore): number {
   try {
-    return prefs.getInt('launchNum', 1);
+    return prefs.getInt(LAUNCH_COUNT_KEY, 1);
   } catch {
     return 1;
   }
@@ -66,7 +67,7 @@ function launchNum(prefs: PrefsStore): number {
 
 function appType(prefs: PrefsStore): string {
   try {
-    return prefs.getString('pref_title', '');
+    return prefs.getString(PREF_TITLE_KEY, '');
   } catch {
     return '';
   }

@@ -166,17 +166,6 @@ export const colors = {
   unregisteredItemNote: argb(0xffeeeeee),
 } as const;
 
-/** The hues of the "全部" colour chip's wheel, evenly spaced from angle 0 round to 2π. */
-export const colourWheelHues: readonly string[] = [
-  argb(0xffff0000),
-  argb(0xffffff00),
-  argb(0xff00ff00),
-  argb(0xff00ffff),
-  argb(0xff0000ff),
-  argb(0xffff00ff),
-  argb(0xffff0000),
-];
-
 /** The wheel's white centre, fading out towards its rim. */
 export const colourWheelCentre = { from: argb(0xffffffff), to: argb(0x00ffffff) } as const;
 
@@ -185,7 +174,10 @@ export function opaqueColour(rgb: number): string {
   return argb((0xff000000 | (rgb & 0xffffff)) >>> 0);
 }
 
-/** The colour at a point of the hue wheel: t from 0 (angle 0) to 1 (2π), between its evenly spaced hues. */
+/**
+ * The colour at a point of the "全部" colour chip's hue wheel: t from 0 (angle 0) to
+ * 1 (2π), between its evenly spaced hues (red, yellow, green, cyan, blue, magenta, red).
+ */
 export function colourWheelAt(t: number): string {
   const stops = [0xff0000, 0xffff00, 0x00ff00, 0x00ffff, 0x0000ff, 0xff00ff, 0xff0000];
   const x = Math.min(Math.max(t, 0), 1) * (stops.length - 1);

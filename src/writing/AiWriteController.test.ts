@@ -1,8 +1,9 @@
 import { writeAiToolModel, type AiToolModel } from '@/data/models/ai';
+import { AI_SCENE_LIST_KEY } from '@/data/prefKeys';
 import type { ApiListResponse } from '@/net/ApiResponse';
 import { freshPrefs } from '@/testing/freshPrefs';
 
-import { AI_SCENE_LIST_KEY, AiWriteController, loadAiScenes } from './AiWriteController';
+import { AiWriteController, loadAiScenes } from './AiWriteController';
 import { ScriptedWritingServer } from './testing/scriptedWritingServer';
 import type { WritingApi } from './writingApi';
 

@@ -6,6 +6,7 @@ import { convertModelList } from '@/data/convert';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { AiToolModelType, emptyAiToolModel, writeAiToolModel, type AiToolModel } from '@/data/models/ai';
 import { PrefsStore } from '@/data/PrefsStore';
+import { AI_SCENE_LIST_KEY } from '@/data/prefKeys';
 
 import type { TextInputBox } from '@/ui/TextInputBox';
 import { WRITING_SCENE_CATEGORY, writingApi, type WritingApi } from './writingApi';
@@ -22,8 +23,6 @@ export const CREATE_MODES = AI_MODES;
 export function aiModeText(mode: AIMode): string {
   return `AIMode.${mode}`;
 }
-
-export const AI_SCENE_LIST_KEY = 'key_ai_scene_list_new';
 
 /**
  * The state the AI writing pages and the creation page share: the status of the

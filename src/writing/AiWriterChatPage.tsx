@@ -5,8 +5,7 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type Animated } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginController } from '@/account/LoginController';
-import { controllers } from '@/routing/controllerRegistry';
+import { wechatInstalledStore } from '@/platform/wechatInstalled';
 import type { RootStackParamList } from '@/routing/routeParams';
 import { useScreenController } from '@/routing/useScreenController';
 import { AppText, AppTextInput } from '@/ui/AppText';
@@ -91,7 +90,7 @@ function TipBubble({ controller }: { controller: AiWriterChatController }) {
 /** The chat with the AI about one tool. */
 export const AiWriterChatPage = observer(function AiWriterChatPage({ route, navigation }: Props) {
   const controller = useScreenController(AiWriterChatController, () => new AiWriterChatController(route.params));
-  const wechatInstalled = controllers.find(LoginController)?.wechatInstalled ?? false;
+  const wechatInstalled = wechatInstalledStore.installed;
   const { scrollProps, scroll } = useAnimatedScroll<FlatList<ChatMessage>>();
   const pulse = usePulse(controller.thinking);
   const insets = useSafeAreaInsets();

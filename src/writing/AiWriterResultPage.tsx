@@ -5,8 +5,7 @@ import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LoginController } from '@/account/LoginController';
-import { controllers } from '@/routing/controllerRegistry';
+import { wechatInstalledStore } from '@/platform/wechatInstalled';
 import type { RootStackParamList } from '@/routing/routeParams';
 import { useScreenController } from '@/routing/useScreenController';
 import { AppText } from '@/ui/AppText';
@@ -48,7 +47,7 @@ const AnswerCount = observer(function AnswerCount({ controller }: { controller: 
 /** "生成结果": a finished or streamed text under its title, with share, copy and continue. */
 export const AiWriterResultPage = observer(function AiWriterResultPage({ route, navigation }: Props) {
   const controller = useScreenController(AiWriterResultController, () => new AiWriterResultController(route.params));
-  const wechatInstalled = controllers.find(LoginController)?.wechatInstalled ?? false;
+  const wechatInstalled = wechatInstalledStore.installed;
   const answerScroll = useAnswerScroll();
   const pulse = usePulse(controller.thinking);
   const insets = useSafeAreaInsets();

@@ -31,8 +31,6 @@ export const MAIN_CONFIG_DEFAULTS: Readonly<MainConfig> = Object.freeze({
   loginUseAi: 0,
 });
 
-export const MAIN_CONFIG_PREFS_KEY = 'key_main_config';
-
 export class MainConfigFormatError extends TypeError {
   constructor(key: string, expected: string) {
     super(`MainConfig "${key}" is not ${expected}`);

@@ -87,13 +87,6 @@ describe('TabbedPage', () => {
     scrollTo(width);
     expect(screen.getByTestId('tab.1')).toBeSelected();
   });
-
-  it('gives every page the pager\'s height, so a long list scrolls inside its page, without measuring it', () => {
-    render(<TabbedPage title="下载记录" tabTitles={['范文', '资料包']} tabPages={[<AppText key="a">范文列表</AppText>, <AppText key="b">资料包列表</AppText>]} />);
-    // The browser flow of the home tab checks the laid-out heights (library-home.e2e.js).
-    expect(screen.getByTestId('tabbed.page.0')).toHaveStyle({ height: '100%' });
-    expect(screen.getByTestId('tabbed.page.1')).toHaveStyle({ height: '100%' });
-  });
 });
 
 describe('UploadPickerBox', () => {
