@@ -74,11 +74,11 @@ export interface DeckStreamStart {
 }
 
 /**
- * One page's deck-service stream (the outline or the content of a task), each
- * request one of the page's stream session. A new request cancels the one before;
- * every request ends exactly once through `onEnd` unless the page closed or a newer
- * request replaced it. The body goes through strict UTF-8 to server-sent events; a
- * malformed byte ends the stream.
+ * One page's deck-service stream (the outline or the content of a task), run by the
+ * page's `StreamSession`. A new request cancels the one before; every request ends
+ * exactly once through `onEnd` unless the page closed or a newer request replaced
+ * it. The body goes through strict UTF-8 to server-sent events; a malformed byte
+ * ends the stream, and so does a host that stays quiet for `stallLimitMs`.
  */
 export class DeckStreamRequest {
   private readonly session: StreamSession<DeckStreamInit>;

@@ -126,13 +126,13 @@ export interface ChatStreamCallbacks {
 type ChatRequestInit = { method: 'POST'; headers: Record<string, string>; body: string };
 
 /**
- * One page's streamed chat-completion requests, each a request of the page's
- * stream session: a fresh fetch (no app-server headers or common parameters) whose
- * reply body goes through strict UTF-8 to server-sent events; a new request cancels
- * the previous one, and a service that stays quiet for `stallLimitMs` is cancelled.
- * Every request ends exactly once with `onEnd` (also when it fails, drops, stalls, or
- * ends on an invalid byte), unless the page closed or a newer request replaced it:
- * then nothing more is reported.
+ * One page's streamed chat-completion requests, run by the page's `StreamSession`:
+ * a fresh fetch (no app-server headers or common parameters) whose reply body goes
+ * through strict UTF-8 to server-sent events; a new request cancels the previous
+ * one, and a service that stays quiet for `stallLimitMs` is cancelled. Every request
+ * ends exactly once with `onEnd` (also when it fails, drops, stalls, or ends on an
+ * invalid byte), unless the page closed or a newer request replaced it: then nothing
+ * more is reported.
  */
 export class StreamedChatRequest {
   private readonly session: StreamSession<ChatRequestInit>;
