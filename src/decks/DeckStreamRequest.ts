@@ -1,17 +1,13 @@
-import { fetch as expoFetch } from 'expo/fetch';
-
-import { describeError, logLine, redactUrl } from '@/core/log';
-import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
-import { readableStreamChunks } from '@/net/readableStreamChunks';
+import { describeError, logLine } from '@/core/log';
 import type { SseEvent } from '@/net/SseEvent';
-import { decodeSseByteStream } from '@/net/SseTransformer';
-import { stallWatchdog, watchedChunks } from '@/net/stallWatchdog';
 import type { StreamingResponse } from '@/net/streamingFetch';
+import { StreamSession } from '@/net/StreamSession';
+
+/** What a deck stream sends. */
+type DeckStreamInit = { method: 'GET'; headers: Record<string, string> };
 
 /** A GET whose reply body is read as a stream of bytes (a fresh request: no app-server headers or time-outs). */
-export type DeckStreamFetch = (url: string, init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal }) => Promise<StreamingResponse>;
-
-const platformFetch: DeckStreamFetch = (url, init) => expoFetch(url, init) as unknown as Promise<StreamingResponse>;
+export type DeckStreamFetch = (url: string, init: DeckStreamInit & { signal: AbortSignal }) => Promise<StreamingResponse>;
 
 /** The deck service's address of a task's stream: only "task_id" is added to the query. */
 export function deckStreamUrl(address: string, taskId: number): string {
@@ -78,106 +74,58 @@ export interface DeckStreamStart {
 }
 
 /**
- * One page's deck-service stream (the outline or the content of a task). A new
- * request cancels the one before; every request ends exactly once through `onEnd`
- * unless the page closed or a newer request replaced it. The body goes through
- * strict UTF-8 to server-sent events; a malformed byte ends the stream.
+ * One page's deck-service stream (the outline or the content of a task), run by the
+ * page's `StreamSession`. A new request cancels the one before; every request ends
+ * exactly once through `onEnd` unless the page closed or a newer request replaced
+ * it. The body goes through strict UTF-8 to server-sent events; a malformed byte
+ * ends the stream, and so does a host that stays quiet for `stallLimitMs`.
  */
-/**
- * How long the deck host may stay quiet (no reply yet, or no further event) before
- * the stream ends with what had arrived: the app's receive time limit.
- */
-export const DECK_STREAM_STALL_LIMIT_MS = RECEIVE_TIMEOUT_MS;
-
 export class DeckStreamRequest {
-  private abort: AbortController | undefined;
-  private generation = 0;
-  private closed = false;
+  private readonly session: StreamSession<DeckStreamInit>;
 
   constructor(
     /** The name the diagnostic lines are printed under. */
     private readonly name: string,
-    private readonly fetchImpl: DeckStreamFetch = platformFetch,
-    private readonly stallLimitMs: number = DECK_STREAM_STALL_LIMIT_MS,
-  ) {}
+    fetchImpl?: DeckStreamFetch,
+    stallLimitMs?: number,
+  ) {
+    this.session = new StreamSession<DeckStreamInit>(fetchImpl, stallLimitMs);
+  }
 
   get isCancelled(): boolean {
-    return this.abort?.signal.aborted ?? false;
+    return this.session.isCancelled;
   }
 
   cancel(): void {
-    if (this.abort && !this.abort.signal.aborted) this.abort.abort();
+    this.session.cancel();
   }
 
   close(): void {
-    this.closed = true;
-    this.generation += 1;
-    this.cancel();
+    this.session.close();
   }
 
   start(request: DeckStreamStart, callbacks: DeckStreamCallbacks): Promise<void> {
-    this.cancel();
-    const abort = new AbortController();
-    this.abort = abort;
-    const generation = ++this.generation;
-    const live = () => !this.closed && generation === this.generation;
-    return this.run(request, abort, live, callbacks);
-  }
-
-  private async run(request: DeckStreamStart, abort: AbortController, live: () => boolean, callbacks: DeckStreamCallbacks): Promise<void> {
-    const url = deckStreamUrl(request.url, request.taskId);
-    logLine(this.name, 'url', redactUrl(url));
     let answer = '';
-    let outcome: DeckStreamOutcome = 'complete';
-    let received = false;
-    let ended = false;
-    const end = (ok: boolean, how: DeckStreamOutcome) => {
-      watchdog.clear();
-      if (ended) return;
-      ended = true;
-      if (live()) callbacks.onEnd(answer, ok, how);
-    };
-    // Re-armed by every chunk, as the chat services' streams are.
-    const watchdog = stallWatchdog(this.stallLimitMs, () => {
-      logLine(this.name, `no data for ${this.stallLimitMs} ms, cancelled`);
-      abort.abort();
-      end(received, 'broken');
-    });
-    watchdog.rearm();
-    let response: StreamingResponse;
-    try {
-      response = await this.fetchImpl(url, { method: 'GET', headers: deckStreamHeaders(request.appKey, request.token), signal: abort.signal });
-      if (response.status < 200 || response.status > 299) throw new Error(`HTTP status ${response.status}`);
-      if (!response.body) throw new Error('reply without a body');
-    } catch (e) {
-      logLine(`${this.name} error:`, describeError(e));
-      end(false, 'broken');
-      return;
-    }
-    if (ended) return;
-    received = true;
-    watchdog.rearm();
-    try {
-      for await (const event of decodeSseByteStream(watchedChunks(readableStreamChunks(response.body), watchdog.rearm))) {
-        if (!live() || ended) break;
-        if (event.event === 'error') outcome = 'errorEvent';
-        const piece = deckEventPiece(event);
-        if (piece === undefined) continue;
-        if (piece !== '') {
-          answer += piece;
-          callbacks.onPiece(piece);
-        }
-        callbacks.onContentEvent?.();
-      }
-    } catch (e) {
-      outcome = 'broken';
-      logLine(this.name, abort.signal.aborted ? 'cancelToken.cancel 正常取消异常' : `其它异常 ${describeError(e)}`);
-    }
-    if (!live() || ended) {
-      watchdog.clear();
-      return;
-    }
-    logLine(this.name, 'onDone');
-    end(true, outcome);
+    let errorEvent = false;
+    return this.session.open(
+      {
+        name: this.name,
+        url: deckStreamUrl(request.url, request.taskId),
+        init: { method: 'GET', headers: deckStreamHeaders(request.appKey, request.token) },
+      },
+      {
+        onEvent: (event) => {
+          if (event.event === 'error') errorEvent = true;
+          const piece = deckEventPiece(event);
+          if (piece === undefined) return;
+          if (piece !== '') {
+            answer += piece;
+            callbacks.onPiece(piece);
+          }
+          callbacks.onContentEvent?.();
+        },
+        onEnd: ({ reached, broken }) => callbacks.onEnd(answer, reached, broken ? 'broken' : errorEvent ? 'errorEvent' : 'complete'),
+      },
+    );
   }
 }

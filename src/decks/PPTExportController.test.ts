@@ -12,7 +12,7 @@ import {
   REQUESTING_TEXT,
   type ExportDeps,
 } from './PPTExportController';
-import { onFakeClockWithQuietLog } from './testing/streamFakes';
+import { onFakeClockWithQuietLog } from '@/testing/streamFakes';
 
 const ROOT = 'memory://documents';
 const NOW = 1766764800123;

@@ -6,7 +6,7 @@ import type { DecksApi, ExportFileQuery } from './decksApi';
 import { DeckStreamRequest, type DeckStreamFetch } from './DeckStreamRequest';
 import { GENERATE_FAILURES, PPTGenerateController, PPTGenerateStatus, SAVE_FAILED_TOAST, type GenerateDeps } from './PPTGenerateController';
 import { PPTWriterResultController } from './PPTWriterResultController';
-import { chunkedBody, enc, never, onFakeClockWithQuietLog } from './testing/streamFakes';
+import { chunkedBody, enc, never, onFakeClockWithQuietLog } from '@/testing/streamFakes';
 
 const msg = (content: string, event = 'message') => enc(`event: ${event}\ndata: ${JSON.stringify({ content })}\n\n`);
 

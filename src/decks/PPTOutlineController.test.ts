@@ -8,7 +8,7 @@ import type { DecksApi } from './decksApi';
 import { DeckStreamRequest, deckEventPiece, type DeckStreamFetch } from './DeckStreamRequest';
 import { buildOutlineMessages, contentTaskTitle, PPTOutlineController, type OutlineDeps } from './PPTOutlineController';
 import { PPTWriterResultController } from './PPTWriterResultController';
-import { chunkedBody, enc } from './testing/streamFakes';
+import { chunkedBody, enc } from '@/testing/streamFakes';
 
 // The deck pages load these libraries lazily; here they are there at once.
 jest.mock('@/data/lazyLibraries', () => mockLibraries);

@@ -21,7 +21,8 @@ import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 import { touchSlop } from '@/ui/touchTarget';
 import { usePulse, type AnswerPageFlags } from '@/writing/answerActions';
-import { useAnswerLeaveGuard, useAnswerScroll } from '@/writing/answerPageSupport';
+import { useAnswerScroll } from '@/writing/answerScrolling';
+import { useAnswerLeaveGuard } from '@/writing/useAnswerLeaveGuard';
 
 import { PPTOutlineController } from './PPTOutlineController';
 import { PPTWriterResultController } from './PPTWriterResultController';

@@ -17,7 +17,8 @@ import { colors } from '@/ui/theme';
 import { touchSlop } from '@/ui/touchTarget';
 import { showToastMessage } from '@/ui/toast';
 import { AnswerActionButton, copyAnswer, shareAnswerFromBar, showRetryDialog, usePulse } from '@/writing/answerActions';
-import { useAnswerLeaveGuard, useAnswerScroll } from '@/writing/answerPageSupport';
+import { useAnswerScroll } from '@/writing/answerScrolling';
+import { useAnswerLeaveGuard } from '@/writing/useAnswerLeaveGuard';
 import { StreamedChatRequest } from '@/writing/StreamedChatRequest';
 import { writingHooks } from '@/writing/writingHooks';
 

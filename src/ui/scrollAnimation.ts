@@ -8,7 +8,6 @@ import { Easing } from 'react-native';
 
 /** A cubic Bézier easing curve from (0, 0) to (1, 1), as CSS's `cubic-bezier(x1, y1, x2, y2)`. */
 export interface Curve {
-  readonly name: string;
   /** The eased progress at time `t` (0 to 1). */
   at(t: number): number;
 }
@@ -16,7 +15,6 @@ export interface Curve {
 export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
   const eased = Easing.bezier(x1, y1, x2, y2);
   return {
-    name: `Cubic(${x1}, ${y1}, ${x2}, ${y2})`,
     at: (t) => (t <= 0 ? 0 : t >= 1 ? 1 : eased(t)),
   };
 }

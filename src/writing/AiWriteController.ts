@@ -16,13 +16,6 @@ export type AIMode = 'writing' | 'ppt' | 'mindMap';
 
 /** The modes in their order: tab position 0 writing, 1 slide deck, 2 mind map. */
 export const AI_MODES: readonly AIMode[] = ['writing', 'ppt', 'mindMap'];
-/** Older name of `AI_MODES`. */
-export const CREATE_MODES = AI_MODES;
-
-/** The text form of a mode ("AIMode.writing"); the wire carries the bare name. */
-export function aiModeText(mode: AIMode): string {
-  return `AIMode.${mode}`;
-}
 
 /**
  * The state the AI writing pages and the creation page share: the status of the
@@ -91,16 +84,6 @@ export class AiWriteController extends ScreenController {
 
   bindInputBox(box: TextInputBox | undefined): void {
     this.textInput = box;
-  }
-
-  /** Older name of `textInput`. */
-  get inputBox(): TextInputBox | undefined {
-    return this.textInput;
-  }
-
-  /** Older name of `modeFlags`. */
-  get modeTabsSelected(): boolean[] {
-    return this.modeFlags;
   }
 
   /** Selects the mode tab at `index` (0 writing, 1 ppt, 2 mindMap). */

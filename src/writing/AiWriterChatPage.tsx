@@ -16,7 +16,8 @@ import { colors } from '@/ui/theme';
 import { touchSlop } from '@/ui/touchTarget';
 
 import { AnswerActionButton, ThinkingIndicator, copyAnswer, shareAnswerFromBar, showAnswerShareSheet, usePulse } from './answerActions';
-import { scrollChatToNewest, useAnswerLeaveGuard } from './answerPageSupport';
+import { scrollChatToNewest } from './answerScrolling';
+import { useAnswerLeaveGuard } from './useAnswerLeaveGuard';
 import { AiWriterChatController, keywordChips, type ChatMessage } from './AiWriterChatController';
 import { writingHooks } from './writingHooks';
 

@@ -5,7 +5,8 @@ import { ScreenController } from '@/routing/ScreenController';
 import { showToastMessage } from '@/ui/toast';
 
 import { showRetryDialog, type AnswerPageFlags } from './answerActions';
-import { appendToBlocks, frameBatcher } from './answerPageSupport';
+import { frameBatcher } from './frameBatcher';
+import { appendToBlocks } from './textBlocks';
 import { buildContinueMessages, officialDocumentPrefix, StreamedChatRequest } from './StreamedChatRequest';
 
 export const CONTINUE_BUSY_TOAST = '正在思考中,结束后才能续写';

@@ -14,7 +14,8 @@ import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
 import { AnswerActionButton, ThinkingIndicator, copyAnswer, shareAnswerFromBar, usePulse } from './answerActions';
-import { useAnswerLeaveGuard, useAnswerScroll } from './answerPageSupport';
+import { useAnswerScroll } from './answerScrolling';
+import { useAnswerLeaveGuard } from './useAnswerLeaveGuard';
 import { AiWriterResultController } from './AiWriterResultController';
 import { writingHooks } from './writingHooks';
 

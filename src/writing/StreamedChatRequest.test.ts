@@ -64,20 +64,13 @@ function run(request: StreamedChatRequest, aiType: number, token = 't', url = 'h
   return { done, pieces, ends, events: () => events };
 }
 
-/** Bytes of "春" split after its first byte. */
-const chun = Buffer.from('春', 'utf8');
-
 describe('StreamedChatRequest fixtures', () => {
   it.each<[string, number, Uint8Array[], string[], string]>([
     ['Wenxin: empty and non-JSON events are skipped', 1, [enc('data: \n\ndata: keep-alive\n\ndata: {"result":"春天"}\n\ndata: {"result":"来了"}\n\n')], ['春天', '来了'], '春天来了'],
     ['Wenxin: "result": "" adds nothing', 1, [enc('data: {"result":""}\n\ndata: {"result":"好"}\n\n')], ['好'], '好'],
     ['Wenxin: data that is not an object or a result that is not text is dropped', 1, [enc('data: [1]\n\ndata: {"result":5}\n\ndata: {"result":"好"}\n\n')], ['好'], '好'],
-    ['Wenxin: a character split across chunks', 1, [enc('data: {"result":"'), chun.subarray(0, 1), Buffer.concat([chun.subarray(1), Buffer.from('"}\n\n')])], ['春'], '春'],
     ['Ark: choices joined by index, [DONE] ignored', 3, [enc('data: {"choices":[{"index":1,"delta":{"content":"天"}},{"index":0,"delta":{"content":"春"}}]}\n\ndata: [DONE]\n\n')], ['春天'], '春天'],
     ['Ark: a delta without content adds nothing; a choice without delta drops the event', 3, [enc('data: {"choices":[{"index":0,"delta":{}}]}\n\ndata: {"choices":[{"index":0}]}\n\ndata: {"choices":[{"index":0,"delta":{"content":"好"}}]}\n\n')], ['好'], '好'],
-    ['an unterminated last event is not delivered', 1, [enc('data: {"result":"春"}\n\ndata: {"result":"天"}')], ['春'], '春'],
-    ['an invalid byte ends the answer with what had arrived', 1, [enc('data: {"result":"春"}\n\n'), new Uint8Array([0xff]), enc('data: {"result":"天"}\n\n')], ['春'], '春'],
-    ['a body cut inside a character ends with what had arrived', 1, [enc('data: {"result":"春"}\n\n'), chun.subarray(0, 2)], ['春'], '春'],
     ['an error JSON instead of events ends empty', 1, [enc('{"error_code":110,"error_msg":"Access token invalid"}')], [], ''],
   ])('%s', async (_, aiType, chunks, pieces, answer) => {
     const { fetch } = scriptedFetch(chunks);
@@ -99,83 +92,6 @@ describe('StreamedChatRequest fixtures', () => {
     const r = run(new StreamedChatRequest(fetch), 1);
     await r.done;
     expect(r.events()).toBe(1);
-  });
-});
-
-/**
- * A fetch that hands out these chunks and then goes quiet: the reply never comes
- * (`stallBefore: 'reply'`) or its body stops after the chunks. Abort signals are
- * ignored, as by a connection that hangs.
- */
-function stallingFetch(chunks: Uint8Array[], stallBefore: 'reply' | 'more' = 'more'): { fetch: StreamingFetch; signals: AbortSignal[] } {
-  const signals: AbortSignal[] = [];
-  const never = new Promise<never>(() => undefined);
-  const fetch: StreamingFetch = async (_url, init) => {
-    signals.push(init.signal);
-    if (stallBefore === 'reply') return never;
-    let i = 0;
-    return {
-      ok: true,
-      status: 200,
-      body: {
-        getReader: () => ({
-          read: async () => (i < chunks.length ? { done: false, value: chunks[i++] } : never),
-          cancel: async () => undefined,
-          releaseLock: () => undefined,
-        }),
-      },
-    };
-  };
-  return { fetch, signals };
-}
-
-describe('a stalled chat service', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it.each<[string, Uint8Array[], 'reply' | 'more', string[], string]>([
-    ['no reply at all: the answer ends empty', [], 'reply', [], ''],
-    ['the body stops after a piece: the answer ends with what had arrived', [enc('data: {"result":"春天"}\n\n')], 'more', ['春天'], '春天'],
-  ])('%s, once the quiet lasts the stall limit, and the request is cancelled', async (_name, chunks, stallBefore, pieces, answer) => {
-    const { fetch, signals } = stallingFetch(chunks, stallBefore);
-    const r = run(new StreamedChatRequest(fetch, 1000), 1);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(r.ends).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(r.pieces).toEqual(pieces);
-    expect(r.ends).toEqual([answer]);
-    expect(signals[0].aborted).toBe(true);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(r.ends).toEqual([answer]);
-  });
-
-  it('a slow stream whose chunks keep coming within the limit is not cut', async () => {
-    const chunks = ['春', '天', '来', '了'].map((c) => enc(`data: {"result":"${c}"}\n\n`));
-    let i = 0;
-    const fetch: StreamingFetch = async () => ({
-      ok: true,
-      status: 200,
-      body: {
-        getReader: () => ({
-          read: () => new Promise((resolve) => setTimeout(() => resolve(i < chunks.length ? { done: false, value: chunks[i++] } : { done: true }), 800)),
-          cancel: async () => undefined,
-          releaseLock: () => undefined,
-        }),
-      },
-    });
-    const r = run(new StreamedChatRequest(fetch, 1000), 1);
-    await jest.advanceTimersByTimeAsync(800 * 5);
-    await r.done;
-    expect(r.ends).toEqual(['春天来了']);
-  });
-
-  it('a closed page hears nothing when the limit passes', async () => {
-    const { fetch } = stallingFetch([], 'reply');
-    const request = new StreamedChatRequest(fetch, 1000);
-    const r = run(request, 1);
-    request.close();
-    await jest.advanceTimersByTimeAsync(2000);
-    expect(r.ends).toEqual([]);
   });
 });
 

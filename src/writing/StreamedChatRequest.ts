@@ -1,14 +1,9 @@
-import { fetch as expoFetch } from 'expo/fetch';
-
-import { describeError, logLine, redactUrl } from '@/core/log';
+import { describeError, logLine } from '@/core/log';
 import { settings } from '@/core/settings';
 import type { ChatServiceArgs } from '@/routing/routeParams';
-import { RECEIVE_TIMEOUT_MS } from '@/net/ApiClient';
-import { readableStreamChunks } from '@/net/readableStreamChunks';
 import type { SseEvent } from '@/net/SseEvent';
-import { decodeSseByteStream } from '@/net/SseTransformer';
-import { stallWatchdog, watchedChunks } from '@/net/stallWatchdog';
-import type { StreamingFetch, StreamingResponse } from '@/net/streamingFetch';
+import type { StreamingFetch } from '@/net/streamingFetch';
+import { StreamSession } from '@/net/StreamSession';
 
 /** One message of a chat-completion request. */
 export interface ChatServiceMessage {
@@ -25,8 +20,6 @@ export function chatStyleOf(aiType: number): ChatStyle {
 
 /** The name each style prints its diagnostic lines under. */
 export const CHAT_REQUEST_NAMES: Record<ChatStyle, string> = { wenxin: '_makeChatRequest', ark: '_makeChatByVolcengine' };
-
-const platformFetch: StreamingFetch = (url, init) => expoFetch(url, init) as unknown as Promise<StreamingResponse>;
 
 export interface ChatRequestShape {
   url: string;
@@ -129,113 +122,58 @@ export interface ChatStreamCallbacks {
   onEnd(answer: string): void;
 }
 
-/**
- * How long a chat service may stay quiet (no reply yet, or no further bytes of it)
- * before the answer ends with what had arrived: the app's receive time limit.
- */
-export const CHAT_STALL_LIMIT_MS = RECEIVE_TIMEOUT_MS;
+/** What a chat request sends. */
+type ChatRequestInit = { method: 'POST'; headers: Record<string, string>; body: string };
 
 /**
- * One page's streamed chat-completion requests. Each request gets a fresh fetch
- * (no app-server headers or common parameters) and its own abort signal, the page's
- * one cancel token; a new request cancels the previous one. The reply body goes
- * through strict UTF-8 to server-sent events. A service that stays quiet for
- * `stallLimitMs` (before its reply or between two chunks) is cancelled. Every
- * request ends exactly once with `onEnd` (also when it fails, drops, stalls, or
- * ends on an invalid byte), unless the page closed or a newer request replaced it:
- * then nothing more is reported.
+ * One page's streamed chat-completion requests, run by the page's `StreamSession`:
+ * a fresh fetch (no app-server headers or common parameters) whose reply body goes
+ * through strict UTF-8 to server-sent events; a new request cancels the previous
+ * one, and a service that stays quiet for `stallLimitMs` is cancelled. Every request
+ * ends exactly once with `onEnd` (also when it fails, drops, stalls, or ends on an
+ * invalid byte), unless the page closed or a newer request replaced it: then nothing
+ * more is reported.
  */
 export class StreamedChatRequest {
-  private abort: AbortController | undefined;
-  private generation = 0;
-  private closed = false;
+  private readonly session: StreamSession<ChatRequestInit>;
 
-  constructor(
-    private readonly fetchImpl: StreamingFetch = platformFetch,
-    private readonly stallLimitMs: number = CHAT_STALL_LIMIT_MS,
-  ) {}
+  constructor(fetchImpl?: StreamingFetch, stallLimitMs?: number) {
+    this.session = new StreamSession<ChatRequestInit>(fetchImpl, stallLimitMs);
+  }
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.session.isClosed;
   }
 
   /** Cancels the running request, if any (the page's `cancelPendingRequest`). */
   cancelPendingRequest(): void {
-    if (this.abort && !this.abort.signal.aborted) this.abort.abort();
+    this.session.cancel();
   }
 
   /** The page closed: cancel and report nothing more. */
   close(): void {
-    this.closed = true;
-    this.generation += 1;
-    this.cancelPendingRequest();
+    this.session.close();
   }
 
   start(service: ChatServiceArgs, messages: ChatServiceMessage[], callbacks: ChatStreamCallbacks): Promise<void> {
     const style = chatStyleOf(service.aiType);
-    const name = CHAT_REQUEST_NAMES[style];
     const shape = chatRequestShape(service, messages);
-    logLine(name, 'url', redactUrl(shape.url));
-    this.cancelPendingRequest();
-    const abort = new AbortController();
-    this.abort = abort;
-    const generation = ++this.generation;
-    const live = () => !this.closed && generation === this.generation;
-    return this.run(style, name, shape, abort, live, callbacks);
-  }
-
-  private async run(
-    style: ChatStyle,
-    name: string,
-    shape: ChatRequestShape,
-    abort: AbortController,
-    live: () => boolean,
-    callbacks: ChatStreamCallbacks,
-  ): Promise<void> {
     const pieces: string[] = [];
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      watchdog.clear();
-      if (live()) callbacks.onEnd(pieces.join(''));
-    };
-    // Re-armed by every chunk.
-    const watchdog = stallWatchdog(this.stallLimitMs, () => {
-      logLine(name, `no data for ${this.stallLimitMs} ms, cancelled`);
-      abort.abort();
-      end();
-    });
-    watchdog.rearm();
-    let response: StreamingResponse;
-    try {
-      response = await this.fetchImpl(shape.url, { method: 'POST', headers: shape.headers, body: shape.body, signal: abort.signal });
-      if (response.status < 200 || response.status > 299) throw new Error(`HTTP status ${response.status}`);
-      if (!response.body) throw new Error('reply without a body');
-    } catch (e) {
-      logLine(`${name} error:`, describeError(e));
-      end();
-      return;
-    }
-    if (ended) return;
-    watchdog.rearm();
-    try {
-      for await (const event of decodeSseByteStream(watchedChunks(readableStreamChunks(response.body), watchdog.rearm))) {
-        if (!live() || ended) break;
-        const piece = eventPiece(style, event);
-        if (piece === undefined) continue;
-        if (piece !== '') {
-          pieces.push(piece);
-          callbacks.onPiece(piece);
-        }
-        callbacks.onEvent?.();
-      }
-    } catch (e) {
-      logLine(name, abort.signal.aborted ? 'cancelToken.cancel 正常取消异常' : `其它异常 ${describeError(e)}`);
-    } finally {
-      logLine(name, 'onDone');
-      end();
-    }
+    return this.session.open(
+      { name: CHAT_REQUEST_NAMES[style], url: shape.url, init: { method: 'POST', headers: shape.headers, body: shape.body } },
+      {
+        onEvent: (event) => {
+          const piece = eventPiece(style, event);
+          if (piece === undefined) return;
+          if (piece !== '') {
+            pieces.push(piece);
+            callbacks.onPiece(piece);
+          }
+          callbacks.onEvent?.();
+        },
+        onEnd: () => callbacks.onEnd(pieces.join('')),
+      },
+    );
   }
 }
 

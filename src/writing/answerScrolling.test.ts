@@ -1,7 +1,7 @@
 import { easeInOut, easeOut, ScrollAnimator, type FrameClock } from '@/ui/scrollAnimation';
 import type { AnimatedScroll } from '@/ui/useAnimatedScroll';
 
-import { scrollAnswerToEnd, scrollChatToNewest } from './answerPageSupport';
+import { scrollAnswerToEnd, scrollChatToNewest } from './answerScrolling';
 
 /** A scroll view of the given sizes, moved by a real animator on a fake clock of 16 ms frames. */
 function fakeScroll(sizes: { offset: number; content: number; view: number }) {
