@@ -1,10 +1,15 @@
 /**
  * What a file name may hold, wherever the app hands one on: to its own store, to the
  * share sheet or to WeChat. `@/platform/localFiles` refuses a name that breaks the rule;
- * `cleanFileName` of `@/data/cleanFileName` makes any text into a name that keeps it.
+ * `cleanFileName` of `@/data/cleanFileName` makes any text into a name that keeps it,
+ * and also cuts it to `MAX_FILE_NAME_BYTES`.
  */
 
-/** The longest file name the phones' file systems take, in UTF-8 bytes. */
+/**
+ * The longest file name the phones' file systems take, in UTF-8 bytes. The store
+ * leaves this limit to the file system (a path it is handed on a phone is an address,
+ * whose escapes make its text longer than the name it means).
+ */
 export const MAX_FILE_NAME_BYTES = 255;
 
 /**
@@ -28,6 +33,5 @@ export function fileNameFault(name: string): string | null {
   if (name === '' || name === '.' || name === '..') return 'empty or a dot name';
   if (PATH_SEPARATORS.test(name)) return 'a path separator';
   if (hiddenCharacters().test(name)) return 'a control or format character';
-  if (new TextEncoder().encode(name).length > MAX_FILE_NAME_BYTES) return 'longer than 255 bytes';
   return null;
 }

@@ -16,7 +16,7 @@ import { fileNameFault } from './fileNameRule';
  *
  * Paths are always `root` + "/" + segments; every operation refuses a path outside
  * `root`, and a segment that breaks the file-name rule of `@/platform/fileNameRule`
- * (empty, "." or "..", a "/" or "\", a control or format character, over 255 bytes),
+ * (empty, "." or "..", a "/" or "\", a control or format character),
  * so a name from outside cannot reach other files. On a phone a path is a file address:
  * its segments are checked as the file module reads them, with percent escapes decoded.
  */
@@ -64,8 +64,8 @@ export const DOWNLOAD_TIMEOUT_MS = 600000;
 
 /**
  * A file name as one path segment, as the file-name rule has it: not empty, "." or
- * "..", no "/" or "\", no control or format characters, at most 255 bytes.
- * Chinese and other letters are fine.
+ * "..", no "/" or "\", no control or format characters. Chinese and other letters
+ * are fine.
  */
 export function safeFileName(name: string): string {
   if (fileNameFault(name) !== null) throw new Error('unsafe file name');
