@@ -90,7 +90,7 @@ const ADDRESS_BREAKERS = /[?#[\]|]/;
  * with its percent escapes decoded ("%2F" is a "/", "%2e%2e" is "..") must pass
  * `safeFileName`, and a segment the module would cut or refuse is refused here.
  */
-export function checkedAddress(root: string, path: string): string {
+function checkedAddress(root: string, path: string): string {
   checkedPath(root, path);
   for (const segment of path.slice(root.length + 1).split('/')) {
     if (ADDRESS_BREAKERS.test(segment)) throw new Error('unsafe file name');
