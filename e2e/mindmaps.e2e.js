@@ -6,7 +6,9 @@
  * to the storage host with the signed form and records the map once; "保存" asks for
  * a title (prefilled with the keywords) and updates the same record; the files page
  * lists it first, and a tap opens the saved file in the editor; messages posted by a
- * page of another origin (or by the app's own window) change nothing.
+ * page of another origin (or by the app's own window) change nothing. A map saved under
+ * a title with "%", "#" and "?" gets a stored address that is whole (no query, no
+ * fragment), lists under its own title and opens again.
  */
 const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, overridePath, saveScreenshot, crashReports, setServerState } = require('./harness');
 
@@ -103,6 +105,43 @@ test('generate a map, save it with a name in the editor, find it in the files pa
   const reopened = page.frameLocator('[data-testid="mindEditor.view"]');
   await reopened.getByText('已打开导图文件').waitFor();
   expect(await reopened.locator('#content').textContent()).toContain('## 产物');
+  expect(await crashReports(page)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a map saved under a title with "%", "#" and "?" lists under that title and opens again from its stored address', async () => {
+  const TITLE = '50% 完成#1?';
+  await resetServer();
+  await setServerState({ mindMaps: [] });
+  const { page, pageErrors } = await openApp({ prefs: CONSENTED });
+  await page.waitForFunction(() => Boolean(window.__appDecks));
+  await page.getByTestId('main.tab.library').waitFor({ timeout: 20000 });
+  await page.evaluate((t) => window.__appDecks.openCreatePage(t), MAP_TOOL);
+  await page.getByTestId('aiCreate.records').click();
+  await page.getByTestId('mindFiles.hint').waitFor();
+  await page.getByTestId('mindFiles.create').click();
+  await page.getByTestId('mindEditor.page').waitFor();
+  const editor = page.frameLocator('[data-testid="mindEditor.view"]');
+  await editor.locator('#name').fill(TITLE);
+  await editor.getByText('保存', { exact: true }).click();
+  await page.getByTestId('mindEditor.titleDialog.input').fill(TITLE);
+  await page.getByTestId('mindEditor.titleDialog.save').click();
+  await page.getByText('文件已保存成功').waitFor();
+
+  const [record] = await serverLog({ path: '/mind/updateMind' });
+  expect(record.query.title).toBe(TITLE);
+  // The stored address is a whole address: nothing of the name is taken for a query or a fragment.
+  const stored = new URL(record.query.fileUrl);
+  expect([stored.search, stored.hash]).toEqual(['', '']);
+  expect(decodeURIComponent(stored.pathname)).toMatch(/^\/mind\/\d{8}\/\d+_50％ 完成＃1？_\d+\.md$/);
+
+  await editor.getByText('退出').click();
+  await page.getByTestId('mindEditor.leaveDialog.leave').click();
+  await page.getByTestId('mindEditor.page').waitFor({ state: 'detached' });
+  await page.getByTestId('mindFiles.row.0').waitFor();
+  expect(await page.getByTestId('mindFiles.row.0.title').textContent()).toBe(TITLE);
+  await page.getByTestId('mindFiles.row.0').click();
+  await page.frameLocator('[data-testid="mindEditor.view"]').getByText('已打开导图文件').waitFor();
   expect(await crashReports(page)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { describeError, logLine } from '@/core/log';
+import { cleanFileName } from '@/data/cleanFileName';
 import { ScreenController } from '@/routing/ScreenController';
 import { fileOpenerBridge, type OpenFileResult } from '@/platform/fileOpenerBridge';
 import { DOWNLOAD_TIMEOUT_MS, localFiles, type LocalFiles } from '@/platform/localFiles';
@@ -31,9 +32,9 @@ export const OPEN_FILE_TOASTS: Record<OpenFileResult, string | undefined> = {
   permissionDenied: '没有权限。',
 };
 
-/** The name the deck file is shared under. */
+/** The name the deck file is shared under: the title and ".pptx", as a clean file name. */
 export function sharedDeckName(title: string): string {
-  return `${title}.pptx`;
+  return cleanFileName(`${title}.pptx`);
 }
 
 export interface ExportDeps {

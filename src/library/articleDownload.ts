@@ -1,4 +1,5 @@
 import { describeError, logLine } from '@/core/log';
+import { cleanFileName } from '@/data/cleanFileName';
 import type { JsonObject } from '@/data/convert';
 import type { DocumentItem } from '@/data/models/library';
 import { UserService } from '@/data/UserService';
@@ -83,9 +84,9 @@ export async function requestDocumentDownload(
   await withAddress(url);
 }
 
-/** The file share sheet for the article: "<display title>.docx" at the encoded address, with the article's text. */
+/** The file share sheet for the article: "<display title>.docx" (a clean file name) at the encoded address, with the article's text. */
 export async function offerArticleFile(url: string, item: DocumentItem, html: string, deps: ArticleDownloadDeps = appArticleDownloadDeps): Promise<void> {
-  await deps.showFileShareSheet(`${item.displayTitle}.docx`, downloadLinkFor(url), { documentHtml: html });
+  await deps.showFileShareSheet(cleanFileName(`${item.displayTitle}.docx`), downloadLinkFor(url), { documentHtml: html });
 }
 
 /** The "下载" button of the article preview. */

@@ -1,4 +1,5 @@
 import { describeError, logLine } from '@/core/log';
+import { cleanFileName } from '@/data/cleanFileName';
 import type { DocumentItem } from '@/data/models/library';
 import { UserService } from '@/data/UserService';
 import { hideLoading, showLoading } from '@/ui/loading';
@@ -27,7 +28,7 @@ export function packDownloadQuery(item: DocumentItem, uid: number): DownloadUrlQ
 
 /**
  * Asks the server for the pack's download address and offers it in the file share
- * sheet as "<name>.zip" (no "复制全文": a pack has no text of its own). A refusal
+ * sheet as "<name>.zip", made a clean file name (no "复制全文": a pack has no text of its own). A refusal
  * toasts the server's message, a failed request "请求失败"; so does a reply whose data
  * holds no address, since there is nothing to hand on.
  */
@@ -55,5 +56,5 @@ export async function requestPackDownload(controller: { item: DocumentItem }, ap
     showToastMessage('请求失败');
     return;
   }
-  await openShareSheet(`${item.name ?? ''}.zip`, url);
+  await openShareSheet(cleanFileName(`${item.name ?? ''}.zip`), url);
 }

@@ -7,9 +7,9 @@ import {
   mapFileName,
   mimeTypeOf,
   mindMapFileName,
+  mindMapShareName,
   pictureFileName,
   safeExtension,
-  safeNamePart,
   type MindMapFileStore,
   type SavedFile,
 } from './mindMapFiles';
@@ -96,8 +96,7 @@ export class MindMapSaver {
     deps.showLoading(SAVING_TEXT);
     try {
       logLine('Data from JavaScript fileExtension:', safeExtension(request.extension));
-      const name = safeNamePart(request.name === '' ? 'mind' : request.name);
-      if (page.fileName === '') page.fileName = mindMapFileName(deps.currentUid(), name, deps.now());
+      if (page.fileName === '') page.fileName = mindMapFileName(deps.currentUid(), request.name, deps.now());
       const extension = safeExtension(request.extension) || safeExtension(extensionFromDataUrl(request.dataUrl));
       if (extension === '') throw new SaveFailed('no usable extension');
       const mapBytes = dataUrlBytes(request.dataUrl);
@@ -116,7 +115,7 @@ export class MindMapSaver {
       }
       if (await deps.files.exists(mapFile)) {
         deps.hideLoading();
-        deps.showShareSheet(`${name}.${extension}`, mapFile);
+        deps.showShareSheet(mindMapShareName(request.name, extension), mapFile);
       } else {
         throw new SaveFailed('the written file is missing');
       }

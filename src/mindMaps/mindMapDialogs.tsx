@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { describeError, logLine } from '@/core/log';
+import { cleanFileName } from '@/data/cleanFileName';
 import { wechatBridge } from '@/platform/wechatBridge';
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { buildGradientButton } from '@/ui/chrome/buildGradientButton';
@@ -91,15 +92,17 @@ export const PICTURE_SHARE_SUFFIX = '.jpeg';
 
 /**
  * A picture goes to WeChat as an image (itself as its thumbnail), anything else as a
- * file with its own extension; both carry the display name as their title.
+ * file with its own extension; both carry the display name, as a clean file name, as
+ * their title.
  */
 export async function shareMindMapToWeChat(displayName: string, file: SavedFile): Promise<void> {
+  const title = cleanFileName(displayName, 'mind');
   if (file.path.endsWith('.png')) {
-    await wechatBridge.shareImage({ path: file.uri, thumbnail: file.uri, suffix: PICTURE_SHARE_SUFFIX, title: displayName, scene: 'session' });
+    await wechatBridge.shareImage({ path: file.uri, thumbnail: file.uri, suffix: PICTURE_SHARE_SUFFIX, title, scene: 'session' });
     return;
   }
   const dot = file.name.lastIndexOf('.');
-  await wechatBridge.shareFile({ fileName: displayName, url: file.uri, scene: 'session', suffix: dot < 0 ? '.txt' : file.name.slice(dot), description: '' });
+  await wechatBridge.shareFile({ fileName: title, url: file.uri, scene: 'session', suffix: dot < 0 ? '.txt' : file.name.slice(dot), description: '' });
 }
 
 /** "分享方式" for an exported map: "发到微信" (with WeChat installed) and "复制文件路径". */

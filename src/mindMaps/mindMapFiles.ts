@@ -1,5 +1,7 @@
-import { cutToUtf8Bytes, MAX_FILE_NAME_BYTES, utf8Length } from '@/data/utf8Bytes';
+import { cleanFileName, cleanNamePart } from '@/data/cleanFileName';
+import { cutToUtf8Bytes, utf8Length } from '@/data/utf8Bytes';
 import { base64ToBytes } from '@/platform/base64';
+import { MAX_FILE_NAME_BYTES } from '@/platform/fileNameRule';
 import { localFiles, type LocalFiles } from '@/platform/localFiles';
 import { platformInfo } from '@/platform/platformInfo';
 
@@ -26,15 +28,29 @@ export interface MindMapFileStore {
 }
 
 /**
- * A name from the editor page as one file-name component: path separators and ".."
- * runs become "_", control characters go; "mind" when nothing is left.
+ * Characters that mean something in a file address, and their full-width forms, which
+ * read the same to a person and mean nothing to an address. The phone's file module
+ * decodes "%" escapes and cuts at "?" and "#", Android refuses "[", "]" and "|", and the
+ * stored map's address (storage host + object key) would break on the same characters;
+ * with these replaced a map's name is the same on disk, in memory and in storage.
+ */
+const ADDRESS_CHARACTERS: Readonly<Record<string, string>> = {
+  '%': '\uff05',
+  '#': '\uff03',
+  '?': '\uff1f',
+  '[': '\uff3b',
+  ']': '\uff3d',
+  '|': '\uff5c',
+};
+
+/**
+ * A name from the editor page as one file-name component: characters special in an
+ * address become their full-width forms ("50% 完成" is kept as "50％ 完成"), then
+ * `cleanNamePart` (path separators and ".." runs become "_", control and format
+ * characters go); "mind" when nothing is left.
  */
 export function safeNamePart(name: string): string {
-  const cleaned = name
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(/[/\\]/g, '_')
-    .replace(/\.{2,}/g, '_');
+  const cleaned = cleanNamePart(name.replace(/[%#?[\]|]/g, (c) => ADDRESS_CHARACTERS[c]));
   return cleaned.trim() === '' ? 'mind' : cleaned;
 }
 
@@ -90,7 +106,17 @@ export function mindMapFileName(uid: number, name: string, nowMs: number): strin
   const head = `${uid}_`;
   const tail = `_${nowMs}`;
   const room = MAX_FILE_NAME_BYTES - LONGEST_ADDITION_BYTES - utf8Length(head) - utf8Length(tail);
-  return `${head}${cutToUtf8Bytes(safeNamePart(name === '' ? 'mind' : name), room)}${tail}`;
+  return `${head}${cutToUtf8Bytes(safeNamePart(name), room)}${tail}`;
+}
+
+/**
+ * The name an exported map is shared under: the user's title as written ("%", "#" and
+ * "?" kept; a share name is no address), "." and the extension, as `cleanFileName`
+ * makes it; "mind" for a title with nothing left.
+ */
+export function mindMapShareName(name: string, extension: string): string {
+  const title = cleanNamePart(name);
+  return cleanFileName(`${title.trim() === '' ? 'mind' : title}.${extension}`);
 }
 
 export function mapFileName(fileName: string, extension: string): string {

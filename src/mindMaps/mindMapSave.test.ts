@@ -98,6 +98,9 @@ describe('safe names', () => {
     ['v1.2', 'v1.2'],
     ['', 'mind'],
     ['\u0000\u001f', 'mind'],
+    ['50% #1?', '50％ ＃1？'],
+    ['[草稿] a|b', '［草稿］ a｜b'],
+    ['rtl\u202excod\u2028', 'rtlxcod'],
   ])('name %j → %j', (name, safe) => {
     expect(safeNamePart(name)).toBe(safe);
   });

@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { describeError, logLine, redactUrl } from '@/core/log';
 
+import { fileNameFault } from './fileNameRule';
+
 /**
  * The app's own files: decks downloaded for opening and sharing, mind maps and their
  * pictures, the invitation poster, the tools' compressed pictures.
@@ -13,8 +15,10 @@ import { describeError, logLine, redactUrl } from '@/core/log';
  * (Jest's setup puts memory stores in place of both.)
  *
  * Paths are always `root` + "/" + segments; every operation refuses a path outside
- * `root`, and a segment that is empty, "." or "..", or holds "/", "\" or a control
- * character, so a name from outside cannot reach other files.
+ * `root`, and a segment that breaks the file-name rule of `@/platform/fileNameRule`
+ * (empty, "." or "..", a "/" or "\", a control or format character),
+ * so a name from outside cannot reach other files. On a phone a path is a file address:
+ * its segments are checked as the file module reads them, with percent escapes decoded.
  */
 export interface LocalFiles {
   /** The store's directory, without a trailing "/". */
@@ -59,12 +63,12 @@ export interface DownloadOptions {
 export const DOWNLOAD_TIMEOUT_MS = 600000;
 
 /**
- * A file name as one path segment: not empty, no "/" or "\", no control
- * characters, not "." or "..". Chinese and other letters are fine.
+ * A file name as one path segment, as the file-name rule has it: not empty, "." or
+ * "..", no "/" or "\", no control or format characters. Chinese and other letters
+ * are fine.
  */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex
-  if (name === '' || name === '.' || name === '..' || /[/\\\u0000-\u001f\u007f]/.test(name)) throw new Error('unsafe file name');
+  if (fileNameFault(name) !== null) throw new Error('unsafe file name');
   return name;
 }
 
@@ -72,6 +76,32 @@ export function safeFileName(name: string): string {
 export function checkedPath(root: string, path: string): string {
   if (!path.startsWith(`${root}/`)) throw new Error('path outside the documents directory');
   for (const segment of path.slice(root.length + 1).split('/')) safeFileName(segment);
+  return path;
+}
+
+/**
+ * Characters the phone's file module never carries into a name: it cuts the address at
+ * "?" and "#", and Android's reading of the address refuses "[", "]" and "|".
+ */
+const ADDRESS_BREAKERS = /[?#[\]|]/;
+
+/**
+ * A path of the phone's store, checked as its file module will read it: each segment
+ * with its percent escapes decoded ("%2F" is a "/", "%2e%2e" is "..") must pass
+ * `safeFileName`, and a segment the module would cut or refuse is refused here.
+ */
+function checkedAddress(root: string, path: string): string {
+  checkedPath(root, path);
+  for (const segment of path.slice(root.length + 1).split('/')) {
+    if (ADDRESS_BREAKERS.test(segment)) throw new Error('unsafe file name');
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      throw new Error('unsafe file name');
+    }
+    safeFileName(decoded);
+  }
   return path;
 }
 
@@ -256,12 +286,13 @@ export function memoryFiles(root = 'memory://documents', fetchImpl?: FetchLike, 
   };
 }
 
-function deviceFiles(directory: 'document' | 'cache'): LocalFiles {
+/** The phone's store over expo-file-system: the documents or the cache directory. */
+export function deviceFiles(directory: 'document' | 'cache'): LocalFiles {
   // Loaded when first used: the module touches native code when it is imported.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Directory, File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
   const root = Paths[directory].uri.replace(/\/+$/, '');
-  const file = (path: string) => new File(checkedPath(root, path));
+  const file = (path: string) => new File(checkedAddress(root, path));
   const removeFile = (path: string) => {
     try {
       const target = file(path);
@@ -305,11 +336,11 @@ function deviceFiles(directory: 'document' | 'cache'): LocalFiles {
     },
     remove: async (path) => removeFile(path),
     async makeFolder(path) {
-      const folder = new Directory(checkedPath(root, path));
+      const folder = new Directory(checkedAddress(root, path));
       if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
     },
     async list(folder) {
-      const dir = new Directory(checkedPath(root, folder));
+      const dir = new Directory(checkedAddress(root, folder));
       if (!dir.exists) return [];
       return dir
         .list()

@@ -194,6 +194,7 @@ describe('shared names', () => {
     ['README', 'http://f/x/y.doc', 'README_y.doc'],
     ['春游记.pdf', 'http://f/convert/x_a\u0000b.docx', '春游记_x_ab.docx'],
     ['春\u0007游\u007f记\u009b.pdf', 'http://f/convert/a\tb\r\n.doc', '春游记_ab.doc'],
+    ['../春\u202e游.pdf', 'http://f/convert/a\\b\u2066.doc', '__春游_a_b.doc'],
   ])('%j converted to %j is shared as %j', (picked, url, name) => {
     expect(convertedFileName(picked, url)).toBe(name);
   });

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { describeError, logLine } from '@/core/log';
+import { cleanFileName } from '@/data/cleanFileName';
 import { wechatBridge } from '@/platform/wechatBridge';
 
 import { hideLoading, showLoading } from '../loading';
@@ -14,7 +15,8 @@ export const SHARE_FAILED_TOAST = '分享失败';
 export const BAD_LINK_TOAST = '下载链接无效';
 
 /**
- * Sends the file at `url` to a WeChat chat the user picks, under "请稍候...". Returns
+ * Sends the file at `url` to a WeChat chat the user picks, under "请稍候...", titled
+ * with `fileName` as a clean file name (whoever opened the sheet). Returns
  * whether WeChat took it; when the call fails, WeChat refuses it or the address is
  * not a web address, the overlay goes away and "分享失败" shows.
  */
@@ -27,7 +29,7 @@ export async function shareFileToWeChat(fileName: string, url: string): Promise<
   }
   try {
     const result = await wechatBridge.shareFile({
-      fileName,
+      fileName: cleanFileName(fileName),
       url,
       scene: 'session',
       suffix: fileExtensionOf(url),
