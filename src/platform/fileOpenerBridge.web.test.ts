@@ -29,9 +29,10 @@ describe('downloadName', () => {
   it.each([
     ['a saved deck', `${ROOT}/ppt_1718000000000.ppt`, PPTX, 'ppt_1718000000000.pptx'],
     ['a file already named for its type', `${ROOT}/report.pdf`, 'application/pdf', 'report.pdf'],
-    ['an object address', 'blob:http://127.0.0.1:8080/5d3c1e0a-7f7e-4a5e-9b7c-1a2b3c4d5e6f', PPTX, '文件.pptx'],
+    ['an object address', 'blob:http://127.0.0.1:8080/5d3c1e0a-7f7e-4a5e-9b7c-1a2b3c4d5e6f', PPTX, '演示文稿.pptx'],
     ['a web address with a query', 'http://127.0.0.1:4013/deck/export/881.pptx?sign=abc', PPTX, '881.pptx'],
     ['a type it does not know', `${ROOT}/notes.md`, 'text/markdown', 'notes.md'],
+    ['an object address of a type it does not know', 'blob:http://127.0.0.1:8080/77aa', 'application/zip', '文件'],
     ['an escaped name', 'http://127.0.0.1:4013/%E6%98%A5%E5%A4%A9.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', '春天.docx'],
   ])('%s', (_case, address, mimeType, expected) => {
     expect(downloadName(address, mimeType)).toBe(expected);
@@ -49,7 +50,7 @@ describe('the browser file opener', () => {
   it('downloads what an object address holds', async () => {
     const { downloads, bridge } = opener({ fetched: new Blob([ZIP_HEAD as BlobPart], { type: PPTX }) });
     await expect(bridge.openFile('blob:http://127.0.0.1:8080/5d3c', PPTX)).resolves.toBe('done');
-    expect(downloads).toEqual([{ name: '文件.pptx', type: PPTX, size: ZIP_HEAD.length }]);
+    expect(downloads).toEqual([{ name: '演示文稿.pptx', type: PPTX, size: ZIP_HEAD.length }]);
   });
 
   it.each<[string, { fetched?: Blob | Error; downloadFails?: boolean }, string, string]>([

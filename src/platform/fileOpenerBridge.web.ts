@@ -6,23 +6,26 @@ import { localFiles, type LocalFiles } from './localFiles';
 
 export type { FileOpenerBridge, OpenFileResult } from './fileOpenerTypes';
 
-/** The extension a download of each type is given, so the system knows what opens it. */
-const EXTENSIONS: Record<string, string> = {
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation': '.pptx',
-  'application/vnd.ms-powerpoint': '.ppt',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': '.docx',
-  'application/pdf': '.pdf',
-  'text/plain': '.txt',
+/**
+ * Each type's extension, so the system knows what opens the download, and the name a
+ * file of that type goes by when its address carries none (an object address).
+ */
+const KINDS: Record<string, { extension: string; unnamed: string }> = {
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': { extension: '.pptx', unnamed: '演示文稿' },
+  'application/vnd.ms-powerpoint': { extension: '.ppt', unnamed: '演示文稿' },
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': { extension: '.docx', unnamed: '文档' },
+  'application/pdf': { extension: '.pdf', unnamed: '文档' },
+  'text/plain': { extension: '.txt', unnamed: '文本' },
 };
 
 /** The download's name: the file's own, with the extension its type calls for. */
 export function downloadName(address: string, mimeType: string): string {
   const own = /^(blob|data):/.test(address) ? '' : decodeURIComponent(baseName(address));
-  const extension = EXTENSIONS[mimeType.trim().toLowerCase()] ?? '';
+  const kind = KINDS[mimeType.trim().toLowerCase()];
+  if (!kind) return own === '' ? '文件' : own;
   const dot = own.lastIndexOf('.');
   const stem = dot > 0 ? own.slice(0, dot) : own;
-  if (extension === '') return own === '' ? '文件' : own;
-  return `${stem === '' ? '文件' : stem}${extension}`;
+  return `${stem === '' ? kind.unnamed : stem}${kind.extension}`;
 }
 
 export interface BrowserOpenerNeeds {
