@@ -161,6 +161,18 @@ function within(inner, outer) {
   return inner.x >= outer.x - 1 && inner.y >= outer.y - 1 && inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1;
 }
 
+/** The box of an element once it has come to rest (a sheet slides up first). */
+async function restingBox(page, locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const now = await locator.boundingBox();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
 async function expectCentredColumn(page) {
   const column = await page.getByTestId('app.column').boundingBox();
   expect(column.width).toBeLessThanOrEqual(480);
@@ -179,7 +191,7 @@ test('in a wide window the splash and the first-start notice lie in a centred co
   expect(await page.getByTestId('splash.page').boundingBox()).toEqual(column);
 
   await page.getByTestId('consent.dialog').waitFor({ timeout: 10000 });
-  const dialog = await page.getByTestId('consent.dialog').boundingBox();
+  const dialog = await restingBox(page, page.getByTestId('consent.dialog'));
   expect(within(dialog, column)).toBe(true);
   expect(dialog.width).toBeLessThan(column.width);
   await saveScreenshot(page, 'browser-wide-consent');
@@ -218,7 +230,7 @@ test('in a wide window pages, a sheet and a toast lie in the column, sized as on
   await page.waitForFunction(() => Boolean(window.__appKit));
   await page.evaluate(() => window.__appKit.openFileShareSheet('春天.docx', 'http://127.0.0.1:4011/docs/chuntian.docx'));
   await page.getByText('分享方式').waitFor();
-  const panel = await page.getByTestId('sheet.panel').boundingBox();
+  const panel = await restingBox(page, page.getByTestId('sheet.panel'));
   expect(within(panel, column)).toBe(true);
   expect(Math.abs(panel.width - column.width)).toBeLessThanOrEqual(1);
   expect(Math.abs(panel.y + panel.height - (column.y + column.height))).toBeLessThanOrEqual(1);
