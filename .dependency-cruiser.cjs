@@ -92,9 +92,9 @@ module.exports = {
     },
     {
       name: 'no-unreachable',
-      comment: 'every file of src is reached from the entry point (index.ts) or from a test; a file nothing reaches is dead',
+      comment: 'every file of src is reached from the entry point (index.ts), from a test or from the Jest setup; a file nothing reaches is dead',
       severity: 'error',
-      from: { path: ['^index\\.ts$', '\\.test\\.(ts|tsx)$'] },
+      from: { path: ['^index\\.ts$', '\\.test\\.(ts|tsx)$', '^jest/'] },
       to: { path: '^src/', pathNot: [...NOT_IMPORTED.filter((p) => p !== '^src/testing/' && p !== '/__testing__/' && p !== '/testing/'), PLATFORM_VARIANT], reachable: false },
     },
   ],

@@ -26,6 +26,12 @@ const backKeyImport = {
   message: 'Use addSystemBackListener from @/platform/systemBack: it hears the back key and the browser\'s Back button alike.',
 };
 
+const windowImports = {
+  name: 'react-native',
+  importNames: ['Dimensions', 'useWindowDimensions'],
+  message: 'Use appWindowSize / useAppWindowSize from @/platform/appWindow: the app\'s window (in a browser, its column).',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**', '*.config.js', 'babel.config.js', 'jest/setupEnv.js'] },
   js.configs.recommended,
@@ -37,7 +43,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport] }],
+      'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport, windowImports] }],
     },
   },
   {
@@ -47,6 +53,17 @@ export default tseslint.config(
   {
     // The platform layer wraps the back key (and leaves the app through it).
     files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports, windowImports] }] },
+  },
+  {
+    // Tests set the window they draw in.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport] }] },
+  },
+  {
+    // The one source of the app's window size.
+    files: ['src/platform/appWindow.ts', 'src/platform/appWindow.web.ts', 'src/platform/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports] }] },
   },
   {

@@ -7,11 +7,17 @@
  * the page, Back while the question shows closes only the question, and a later Back
  * still reaches the page; forward after a Back and a reload open no page from the
  * address; a click in the AI写作 tab's writing box keeps the focus and takes typing
- * (so does one in a writing tool's box and in the creation page's), while a tap on the
- * card around it puts the focus away; the focused writing box has no browser outline;
- * the page is zh-CN and titled with the app's name.
+ * (so does one in a writing tool's box and in the creation page's); a click on the
+ * card's red heading puts the cursor in the writing box, one outside the card puts the
+ * focus away; the focused writing box has no browser outline; the page is zh-CN and
+ * titled with the app's name. In a 1280×800 window the app is a centred column at most
+ * 480 wide and as tall as the window, its splash, first-start notice, tab bar, share
+ * sheet and toast inside it, and design units measured by the column (the tiles of
+ * AI写作 stay phone-sized).
  */
 const { CONSENTED, startStack, stopStack, openApp, resetServer, overridePath, saveScreenshot } = require('./harness');
+
+const WIDE = { width: 1280, height: 800 };
 const { WENXIN_PATH } = require('../devserver/routes/95-ai-writing');
 
 beforeAll(startStack);
@@ -132,9 +138,108 @@ test('a click in the writing box keeps the focus and takes typing; the box shows
   expect(outline.style === 'none' || outline.width === '0px').toBe(true);
   await saveScreenshot(page, 'browser-writing-box-focused');
 
-  // A tap on the card's prompt, outside the field, still puts the focus away.
+  // A click outside the card puts the focus away; one on the card's red heading brings the cursor back to the box.
+  await writer.getByText('你也可以免费试试以下AI智能写作场景').click();
+  expect(await focused()).toBe(false);
   await writer.getByText('输入文章标题或者要求将为您生成文章').click();
-  expect(await box.evaluate((el) => el === document.activeElement)).toBe(false);
+  await page.waitForTimeout(200);
+  expect(await focused()).toBe(true);
+  await page.keyboard.type('，分三段');
+  expect(await box.inputValue()).toBe('写一篇春游的作文，要求300字，分三段');
+  // So does a click on the card's lower part, beside the 对话模式 switch.
+  await writer.getByText('你也可以免费试试以下AI智能写作场景').click();
+  const card = await writer.getByTestId('aiWriter.body.card').boundingBox();
+  await page.mouse.click(card.x + card.width - 12, card.y + card.height - 8);
+  await page.waitForTimeout(200);
+  expect(await focused()).toBe(true);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+/** Whether box `inner` lies within box `outer` (to a pixel). */
+function within(inner, outer) {
+  return inner.x >= outer.x - 1 && inner.y >= outer.y - 1 && inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+}
+
+/** The box of an element once it has come to rest (a sheet slides up first). */
+async function restingBox(page, locator) {
+  let last = await locator.boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const now = await locator.boundingBox();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
+async function expectCentredColumn(page) {
+  const column = await page.getByTestId('app.column').boundingBox();
+  expect(column.width).toBeLessThanOrEqual(480);
+  expect(column.width).toBeGreaterThanOrEqual(360);
+  expect(Math.abs(column.x + column.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(1);
+  expect(column.y).toBe(0);
+  expect(column.height).toBe(WIDE.height);
+  return column;
+}
+
+test('in a wide window the splash and the first-start notice lie in a centred column of a phone’s width', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openApp({ viewport: WIDE });
+  await page.getByTestId('splash.page').waitFor();
+  const column = await expectCentredColumn(page);
+  expect(await page.getByTestId('splash.page').boundingBox()).toEqual(column);
+
+  await page.getByTestId('consent.dialog').waitFor({ timeout: 10000 });
+  const dialog = await restingBox(page, page.getByTestId('consent.dialog'));
+  expect(within(dialog, column)).toBe(true);
+  expect(dialog.width).toBeLessThan(column.width);
+  await saveScreenshot(page, 'browser-wide-consent');
+
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('main.tab.mine').waitFor({ timeout: 20000 });
+  await page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 20000 });
+  expect(await page.getByTestId('app.column').boundingBox()).toEqual(column);
+  const tabs = [];
+  for (const id of ['main.tab.library', 'main.tab.aiWriter', 'main.tab.aiTools', 'main.tab.packs', 'main.tab.mine']) tabs.push(await page.getByTestId(id).boundingBox());
+  for (const tab of tabs) expect(within(tab, column)).toBe(true);
+  // Five tabs across a phone's width, not across the window.
+  expect(tabs[4].x - tabs[0].x).toBeLessThan(column.width);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('in a wide window pages, a sheet and a toast lie in the column, sized as on a phone', async () => {
+  await resetServer();
+  const { page, context, pageErrors } = await openApp({ prefs: CONSENTED, viewport: WIDE });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('main.tab.aiWriter').waitFor({ timeout: 20000 });
+  await page.getByTestId('splash.page').waitFor({ state: 'detached', timeout: 20000 });
+  const column = await expectCentredColumn(page);
+
+  await page.getByTestId('main.tab.aiWriter').click();
+  const writer = page.getByTestId('main.body.aiWriter');
+  await writer.getByText('你也可以免费试试以下AI智能写作场景').waitFor();
+  const card = await writer.getByTestId('aiWriter.body.card').boundingBox();
+  expect(within(card, column)).toBe(true);
+  const box = await writer.getByTestId('aiWriter.input').boundingBox();
+  // The design scale follows the column (800 / 812 of a 375-wide design), not the window's width.
+  expect(box.height).toBeGreaterThan(90);
+  expect(box.height).toBeLessThan(110);
+
+  await page.waitForFunction(() => Boolean(window.__appKit));
+  await page.evaluate(() => window.__appKit.openFileShareSheet('春天.docx', 'http://127.0.0.1:4011/docs/chuntian.docx'));
+  await page.getByText('分享方式').waitFor();
+  const panel = await restingBox(page, page.getByTestId('sheet.panel'));
+  expect(within(panel, column)).toBe(true);
+  expect(Math.abs(panel.width - column.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(panel.y + panel.height - (column.y + column.height))).toBeLessThanOrEqual(1);
+  await saveScreenshot(page, 'browser-wide-share-sheet');
+
+  await page.getByText('复制下载链接').click();
+  const toast = page.getByTestId('toast');
+  await toast.waitFor();
+  expect(within(await toast.boundingBox(), column)).toBe(true);
   expect(pageErrors).toEqual([]);
   await context.close();
 });

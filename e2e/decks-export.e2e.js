@@ -4,17 +4,17 @@
  * Asserts: the status page streams the content (its count grows), saves the deck of the
  * task with the template, asks for both exports and is replaced by "结果预览" once the
  * slide pictures are ready; the preview shows every slide with its number; the deck file
- * is fetched once in the background, and "预览PPT" afterwards opens it through the file
- * opener without asking the servers again; "立即下载" opens the share sheet, whose
+ * is fetched once in the background, and "预览PPT" afterwards hands it to the browser as a
+ * download (a .pptx, the zip bytes of the deck) without asking the servers again; "立即下载" opens the share sheet, whose
  * "复制下载链接" puts the file's address on the clipboard; back then closes the preview
  * without asking. A failed picture export shows its message with "返回大纲", which leads
  * back to the outline. Nothing reaches the crash report.
  */
-const { startStack, stopStack, resetServer, serverLog, overridePath, saveScreenshot, crashReports, bridgeCalls, setBridgeValue, waitForLog, openDeckOutline } = require('./harness');
+const { startStack, stopStack, resetServer, serverLog, overridePath, saveScreenshot, crashReports, downloadOf, waitForLog, openDeckOutline } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
-const PPTX_MIME = 'application/vnd.openxmlformats-officedocument.presentationml.presentation';
+const ZIP_SIGNATURE = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
 
 
 /** From the creation page to "下一步" of the outline's template sheet. */
@@ -31,7 +31,6 @@ test('a title becomes a deck whose slides show, whose file opens and whose link 
   await resetServer();
   const { page, context, pageErrors } = await startGeneration('2026年度工作总结');
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await setBridgeValue(page, 'file_opener', 'openFile', 'done');
   for (const label of ['生成内容', '生成PPT', '导出预览', '导出查询', '导出成功']) expect(await page.getByText(label, { exact: true }).count()).toBe(1);
 
   const [save] = await waitForLog(page, { path: '/aippt/save' });
@@ -53,11 +52,11 @@ test('a title becomes a deck whose slides show, whose file opens and whose link 
   expect(await waitForLog(page, { host: 'files', path: '/deck/export/881.pptx' })).toHaveLength(1);
   await page.waitForTimeout(300);
   const before = (await serverLog({ host: 'api' })).length;
-  await page.getByTestId('pptPreview.open').click();
-  await page.waitForFunction(() => window.__appBridge.calls.some((c) => c.channel === 'file_opener'));
-  const opened = (await bridgeCalls(page)).filter((c) => c.channel === 'file_opener');
-  expect(opened).toHaveLength(1);
-  expect(opened[0].args.mimeType).toBe(PPTX_MIME);
+  const deck = await downloadOf(page, () => page.getByTestId('pptPreview.open').click());
+  expect(deck.name).toMatch(/\.pptx$/);
+  expect(deck.bytes.subarray(0, 4).equals(ZIP_SIGNATURE)).toBe(true);
+  // The browser took the file: no outcome toast.
+  expect(await page.getByText('文件打开不正确。').count()).toBe(0);
   expect((await serverLog({ host: 'api' })).length).toBe(before);
   expect(await serverLog({ host: 'files', path: '/deck/export/881.pptx' })).toHaveLength(1);
   expect(await page.getByText('正在下载...').count()).toBe(0);

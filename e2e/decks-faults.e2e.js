@@ -3,10 +3,10 @@
  * Asserts: when the first page of templates answers 500, the outline's template sheet
  * shows "加载失败，点击重试" instead of loading for ever, and the tap asks the same page of
  * the same filter again and shows the covers; when the file host answers the deck file
- * with a JSON body, "预览PPT" says "下载失败" and hands nothing to the file opener.
+ * with a JSON body, "预览PPT" says "下载失败" and hands nothing to the browser (no download starts).
  * Nothing reaches the crash report.
  */
-const { startStack, stopStack, resetServer, serverLog, overridePath, saveScreenshot, crashReports, bridgeCalls, setBridgeValue, waitForLog, openDeckOutline } = require('./harness');
+const { startStack, stopStack, resetServer, serverLog, overridePath, saveScreenshot, crashReports, waitForLog, openDeckOutline } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
@@ -36,11 +36,12 @@ test('a failed first page of templates offers the retry in the sheet, and the re
   await context.close();
 });
 
-test('a deck file that comes back as JSON is a failed download: no file goes to the opener', async () => {
+test('a deck file that comes back as JSON is a failed download: no file goes to the browser', async () => {
   await resetServer();
   await overridePath({ host: 'files', path: '/deck/export/881.pptx', reply: { code: 404, success: false, msg: '文件不存在', data: null } });
   const { page, context, pageErrors } = await openDeckOutline('读书分享会');
-  await setBridgeValue(page, 'file_opener', 'openFile', 'done');
+  const downloads = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await page.getByTestId('pptOutline.templates').click();
   await page.getByTestId('pptOutline.sheet.card.0').click();
   await page.getByTestId('pptOutline.sheet.next').click();
@@ -53,7 +54,7 @@ test('a deck file that comes back as JSON is a failed download: no file goes to 
   await page.getByText('下载失败').waitFor();
   expect(await waitForLog(page, { host: 'files', path: '/deck/export/881.pptx' }, 2)).toHaveLength(2);
   await page.getByText('正在下载...').waitFor({ state: 'detached' });
-  expect((await bridgeCalls(page)).filter((c) => c.channel === 'file_opener')).toEqual([]);
+  expect(downloads).toEqual([]);
   expect(await crashReports(page)).toEqual([]);
   expect(pageErrors).toEqual([]);
   await context.close();

@@ -55,14 +55,15 @@ async function stopStack() {
 }
 
 /**
- * Opens the app in a fresh 375×812 phone-sized page.
+ * Opens the app in a fresh page, 375×812 (a phone's size) unless `viewport` says otherwise.
  * - prefs: preferences stored before the app starts ({ key: value }, typed as JSON).
  * - bridge: native answers set before the app starts ([{ channel, method, value }]).
  * - platform: 'android' (default) or 'ios' — the app reads `?platform=` only in test builds.
  */
-async function openApp({ prefs = {}, bridge = [], path: appPath = '' } = {}) {
+async function openApp({ prefs = {}, bridge = [], path: appPath = '', viewport = { width: 375, height: 812 } } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport,
+    acceptDownloads: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     deviceScaleFactor: 2,
@@ -83,6 +84,15 @@ async function openApp({ prefs = {}, bridge = [], path: appPath = '' } = {}) {
   await page.goto(APP_URL + appPath);
   await page.waitForFunction(() => Boolean(window.__appBridge));
   return { page, context, pageErrors };
+}
+
+/** The next download the page starts, once `start()` has run: its suggested name and its bytes. */
+async function downloadOf(page, start) {
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: 20000 }), start()]);
+  const stream = await download.createReadStream();
+  const chunks = [];
+  for await (const chunk of stream) chunks.push(chunk);
+  return { name: download.suggestedFilename(), bytes: Buffer.concat(chunks) };
 }
 
 /** Every native call the app made so far: [{ channel, method, args }]. */
@@ -198,6 +208,7 @@ module.exports = {
   startStack,
   stopStack,
   openApp,
+  downloadOf,
   bridgeCalls,
   setBridgeValue,
   emitBridgeEvent,

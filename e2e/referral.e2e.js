@@ -3,7 +3,8 @@
  * Asserts: 邀请好友 shows the share text with the link and the code, copies the link,
  * shows the poster composed on the browser's canvas (the background's size, the QR
  * decodable in its square, the code in white; the background fetched once, without the
- * app's headers or uid) and saves it to the gallery through the platform bridge; 代理中心 shows the
+ * app's headers or uid) and 保存图片 downloads it (the poster file's name, PNG bytes) with
+ * "保存图片成功", asking no permission and showing no permission notice; 代理中心 shows the
  * earnings and the invited users, 立即提现 leads to the records, 收款方式 saves a payout
  * account in a form body, a withdrawal reaches its success dialog, 查看规则 opens above
  * it and comes back, and 返回 ends on the reloaded records with the new request; the
@@ -11,20 +12,16 @@
  */
 const jsQR = require('jsqr');
 
-const { CONSENTED, startStack, stopStack, openApp, resetServer, serverLog, bridgeCalls, saveScreenshot } = require('./harness');
+const { CONSENTED, startStack, stopStack, openApp, downloadOf, resetServer, serverLog, saveScreenshot } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
 
 const API_URL = 'http://127.0.0.1:4010';
-const GRANTED = ['androidSdkInt', 'requestPhotosPermission', 'storagePermissionStatus', 'requestStoragePermission'].map((method) => ({
-  channel: 'image_gallery',
-  method,
-  value: method === 'androidSdkInt' ? 33 : 'granted',
-}));
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-async function openMineTab(bridge = []) {
-  const opened = await openApp({ prefs: CONSENTED, bridge });
+async function openMineTab() {
+  const opened = await openApp({ prefs: CONSENTED });
   await opened.page.getByTestId('main.tab.mine').click();
   await opened.page.getByTestId('mine.page').waitFor();
   return opened;
@@ -32,7 +29,7 @@ async function openMineTab(bridge = []) {
 
 test('邀请好友: copy the link, see the poster, save it', async () => {
   await resetServer();
-  const { page, context, pageErrors } = await openMineTab(GRANTED);
+  const { page, context, pageErrors } = await openMineTab();
   await page.getByTestId('mine.promotion.invite').click();
   await page.getByTestId('invite.page').waitFor();
   await page.getByTestId('invite.shareText').getByText('https://quillora.example/invite?code=QX8K2M', { exact: false }).waitFor();
@@ -66,11 +63,14 @@ test('邀请好友: copy the link, see the poster, save it', async () => {
   expect(downloads[0].headers['user-token']).toBeUndefined();
   await saveScreenshot(page, 'referral-invite');
 
-  await page.getByTestId('invite.save').click();
+  // The browser has no album: the poster comes down as its file, and nothing asks a permission.
+  const saved = await downloadOf(page, () => page.getByTestId('invite.save').click());
   await page.getByText('保存图片成功').waitFor();
-  const saves = (await bridgeCalls(page)).filter((c) => c.channel === 'image_gallery' && c.method === 'saveImage');
-  expect(saves).toHaveLength(1);
-  expect(saves[0].args.path).toMatch(/\/output_promotion_share_origin_image_QX8K2M_[0-9a-f]{32}_[0-9a-f]{32}_\d+\.png$/);
+  expect(saved.name).toMatch(/^output_promotion_share_origin_image_QX8K2M_[0-9a-f]{32}_[0-9a-f]{32}_\d+\.png$/);
+  expect(saved.bytes.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  expect(saved.bytes.length).toBeGreaterThan(10000);
+  expect(await page.getByText('没有访问相册的权限，请到手机设置中进行设置').count()).toBe(0);
+  expect(await page.getByTestId('invite.permissionNote').count()).toBe(0);
   expect(pageErrors).toEqual([]);
   await context.close();
 });

@@ -32,3 +32,14 @@ jest.mock('@/data/secureTokenStore', () => ({
   ...jest.requireActual<typeof import('@/data/secureTokenStore')>('@/data/secureTokenStore'),
   platformSecureStore: () => null,
 }));
+
+// The phones' gallery and file opener reach native modules: in tests each goes to its
+// channel of the recording bridge, so a test scripts the answers and sees the calls.
+jest.mock('@/platform/galleryBridge', () => ({
+  ...jest.requireActual('@/platform/galleryBridge'),
+  galleryBridge: () => require('@/platform/testing/galleryChannel').channelGallery,
+}));
+jest.mock('@/platform/fileOpenerBridge', () => ({
+  ...jest.requireActual('@/platform/fileOpenerBridge'),
+  fileOpenerBridge: () => require('@/platform/testing/fileOpenerChannel').channelOpener,
+}));

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { AppColumn } from '@/ui/AppColumn';
+
 import { loadAppShell, markAppShellMounted, startBootSplash, type AppShell } from './bootSplash';
 import { SplashView } from './SplashView';
 
@@ -7,6 +9,7 @@ import { SplashView } from './SplashView';
  * The root the app starts with: the splash picture from the small first stage, with
  * the splash road running; after the first frame the rest of the app loads, and its
  * root (navigation with the splash page on top) takes over the same picture and road.
+ * Both lie in the app's column (`AppColumn`).
  */
 export function BootRoot() {
   const [shell, setShell] = useState<AppShell | null>(null);
@@ -29,7 +32,7 @@ export function BootRoot() {
     };
   }, []);
 
-  if (!shell) return <SplashView />;
-  const Root = shell.AppRoot;
-  return <Root onReady={markAppShellMounted} />;
+  const Root = shell?.AppRoot;
+  // One column for both stages, so the hand-over from the splash keeps its place.
+  return <AppColumn>{Root ? <Root onReady={markAppShellMounted} /> : <SplashView />}</AppColumn>;
 }

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { pushRoute } from '@/routing/navigation';
 import type { RootStackParamList } from '@/routing/routeParams';
 import { useScreenController } from '@/routing/useScreenController';
@@ -29,7 +30,7 @@ type Props = NativeStackScreenProps<RootStackParamList, '/PPTGenerateDetailPage'
 
 /** One slide at the full width, scaled to it, with its number over the bottom right corner. */
 function SlideImageView({ item, onTap }: { item: SlideImageItem; onTap: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const [failed, setFailed] = useState(false);
   const height = width / (ratio ?? 16 / 9);

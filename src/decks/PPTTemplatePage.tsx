@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { logLine } from '@/core/log';
 import { pushRoute } from '@/routing/navigation';
 import type { RootStackParamList } from '@/routing/routeParams';
@@ -54,7 +55,7 @@ export const PPTTemplatePage = observer(function PPTTemplatePage({ route, naviga
   const menus = useFilterMenus();
   const [panelTop, setPanelTop] = useState(0);
   const [indicator] = useState(() => new RefreshController());
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const insets = useSafeAreaInsets();
   useBackClosesPanel(navigation, menus);
 

@@ -2,9 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { logLine } from '@/core/log';
 import { pushRoute } from '@/routing/navigation';
 import type { RootStackParamList } from '@/routing/routeParams';
@@ -71,7 +72,7 @@ export const PPTWriterResultPage = observer(function PPTWriterResultPage({ route
   const answerScroll = useAnswerScroll();
   const pulse = usePulse(outline.thinking);
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindowSize();
   const flags = useMemo(() => outlineLeaveFlags(outline), [outline]);
 
   // Back closes an open filter panel first, then the sheet, and only then asks to leave.

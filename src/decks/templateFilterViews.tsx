@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import type { PptColourOption, PptStyleOption, PptTemplateItem } from '@/data/models/deck';
 import { AppText } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
@@ -195,7 +196,7 @@ export function FilterPanel({
   top: number;
   testID: string;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const size = filterChipSize(width);
   const menu = menus.open;
   if (!menu) return null;

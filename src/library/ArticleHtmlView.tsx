@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import RenderHTML, {
   HTMLContentModel,
   defaultHTMLElementModels,
@@ -9,6 +9,7 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { sp, sz } from '@/ui/scale';
 import { colors } from '@/ui/theme';
 
@@ -113,7 +114,7 @@ export interface ArticleHtmlViewProps {
  * A long press anywhere on it copies the whole text.
  */
 export const ArticleHtmlView = memo(function ArticleHtmlView({ html, baseUrl, onLongPress }: ArticleHtmlViewProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const contentWidth = Math.max(0, width - sz(32));
   const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
   const baseStyle = useMemo(() => ({ fontSize: sp(16), color: colors.articleText, fontWeight: '400' as const }), []);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { appWindowSize } from '@/platform/appWindow';
 import { pushRoute } from '@/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
@@ -92,7 +93,7 @@ export function DocumentTile({ item, keyword = '' }: { item: DocumentItem; keywo
   return (
     <Pressable
       onPress={() => openArticle(item)}
-      style={[styles.tile, { maxWidth: Dimensions.get('window').width - sz(32) }]}
+      style={[styles.tile, { maxWidth: appWindowSize().width - sz(32) }]}
       accessibilityRole="button"
       testID={`doc.tile.${item.id}`}
     >

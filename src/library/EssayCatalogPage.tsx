@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appWindowSize } from '@/platform/appWindow';
 import { useScreenController } from '@/routing/useScreenController';
 import type { CategoryGroup, CategoryItem, CategoryNode } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
@@ -59,7 +60,7 @@ export const EssayCatalogPage = observer(function EssayCatalogPage({ controller:
     );
   }
   const groups = controller.groups;
-  const tileWidth = (Dimensions.get('window').width - sz(32) - sz(15)) / 2;
+  const tileWidth = (appWindowSize().width - sz(32) - sz(15)) / 2;
   return (
     <View style={styles.page} testID="essayCatalog">
       <AppBar title={ESSAY_CATALOGUE_TITLE} showBottomLine />
@@ -111,7 +112,7 @@ export const EssayCatalogPage = observer(function EssayCatalogPage({ controller:
         </ScrollView>
         <View
           pointerEvents="none"
-          style={[styles.banner, { top: Dimensions.get('window').height - 150 }]}
+          style={[styles.banner, { top: appWindowSize().height - 150 }]}
           testID="essayCatalog.banner"
         >
           <AnimatedBannerIcon>

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { appWindowSize } from '@/platform/appWindow';
 import { pushRoute } from '@/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
@@ -22,7 +23,7 @@ export function openPackDetail(pack: DocumentItem): void {
 
 /** A resource pack: its name on a white cover, the number of essays, and the heart. */
 export function PackTile({ pack, width, onCollect }: PackTileProps) {
-  const coverWidth = (Dimensions.get('window').width - sz(44)) / 2;
+  const coverWidth = (appWindowSize().width - sz(44)) / 2;
   const heart = (
     <Ionicons
       name={pack.isCollect ? 'heart' : 'heart-outline'}

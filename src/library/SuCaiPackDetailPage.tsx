@@ -3,9 +3,10 @@ import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { popRoute, pushRoute } from '@/routing/navigation';
 import type { RootStackParamList } from '@/routing/routeParams';
 import { reportPageStart } from '@/services/usageEvents';
@@ -113,7 +114,7 @@ function Dots() {
 }
 
 function PackCover({ detail }: { detail: PackDetail }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   return (
     <View style={{ width, height: sz(301), justifyContent: 'center', alignItems: 'center', paddingBottom: sz(24) }}>
       <LinearGradient colors={[colors.packCoverTop, colors.packCoverMiddle, colors.pageBackground]} style={StyleSheet.absoluteFill} />

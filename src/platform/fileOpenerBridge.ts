@@ -2,55 +2,18 @@ import { Platform } from 'react-native';
 
 import { describeError, logLine } from '@/core/log';
 
-import type { BridgeMethod, ChannelSpec } from './bridgeChannels';
-import { MethodChannel } from './MethodChannel';
+import type { FileOpenerBridge, OpenFileResult } from './fileOpenerTypes';
 
-/** What opening a file in another app came to. */
-export type OpenFileResult = 'done' | 'noApp' | 'fileNotFound' | 'permissionDenied' | 'error';
+export type { FileOpenerBridge, OpenFileResult } from './fileOpenerTypes';
 
-const RESULTS: OpenFileResult[] = ['done', 'noApp', 'fileNotFound', 'permissionDenied', 'error'];
-
-/** The native side's answer arrives unchecked; the bridge reads it. */
-export interface FileOpenerMethods {
-  openFile: BridgeMethod<{ path: string; mimeType: string }, unknown>;
-}
-
-declare module './bridgeChannels' {
-  interface BridgeChannels {
-    file_opener: ChannelSpec<FileOpenerMethods>;
-  }
-}
-
-/**
+/*
  * Opens a local file in another app.
  * - Android: a view intent on the file's content address (expo-intent-launcher with
  *   the file provider of expo-file-system), read access granted to the app that takes it.
  * - iOS: the system's share sheet with its "open in" apps for the file's type
  *   (expo-sharing).
- * - Web and tests: the channel "file_opener" of the recording bridge, so a test
- *   answers each result.
+ * The browser's twin is `fileOpenerBridge.web.ts`.
  */
-export const fileOpenerChannel = new MethodChannel('file_opener');
-
-export function readOpenFileResult(value: unknown): OpenFileResult {
-  return RESULTS.includes(value as OpenFileResult) ? (value as OpenFileResult) : 'error';
-}
-
-export interface FileOpenerBridge {
-  /** Never rejects: a failure is the result 'error'. */
-  openFile(path: string, mimeType: string): Promise<OpenFileResult>;
-}
-
-const channelOpener: FileOpenerBridge = {
-  async openFile(path, mimeType) {
-    try {
-      return readOpenFileResult(await fileOpenerChannel.invokeMethod('openFile', { path, mimeType }));
-    } catch (e) {
-      logLine('openFile', describeError(e));
-      return 'error';
-    }
-  },
-};
 
 function errorText(e: unknown): string {
   if (e instanceof Error) return `${e.name} ${(e as { code?: unknown }).code ?? ''} ${e.message}`;
@@ -137,9 +100,6 @@ function shareSheetOpener(): FileOpenerBridge {
 let current: FileOpenerBridge | null = null;
 
 export function fileOpenerBridge(): FileOpenerBridge {
-  if (!current) {
-    if (Platform.OS === 'web' || process.env.NODE_ENV === 'test') current = channelOpener;
-    else current = Platform.OS === 'android' ? androidFileOpener(deviceViewIntents()) : shareSheetOpener();
-  }
+  current ??= Platform.OS === 'android' ? androidFileOpener(deviceViewIntents()) : shareSheetOpener();
   return current;
 }

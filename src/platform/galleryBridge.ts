@@ -1,73 +1,16 @@
-import { Platform } from 'react-native';
+import type { GalleryBridge, PermissionAnswer } from './galleryTypes';
 
-import type { BridgeMethod, ChannelSpec } from './bridgeChannels';
-import { MethodChannel } from './MethodChannel';
-
-/** The native side's answers arrive unchecked; the bridge reads them. */
-export interface GalleryMethods {
-  androidSdkInt: BridgeMethod<null, unknown>;
-  requestPhotosPermission: BridgeMethod<null, unknown>;
-  storagePermissionStatus: BridgeMethod<null, unknown>;
-  requestStoragePermission: BridgeMethod<null, unknown>;
-  saveImage: BridgeMethod<{ path: string }, unknown>;
-}
-
-declare module './bridgeChannels' {
-  interface BridgeChannels {
-    image_gallery: ChannelSpec<GalleryMethods>;
-  }
-}
-
-/**
- * The photo gallery and the permissions a save needs. On a phone it is
- * expo-media-library (and the device information for Android's SDK level); on web
- * and in tests it is the channel "image_gallery" of the recording bridge, so a test
- * scripts every answer.
- */
-export const galleryChannel = new MethodChannel('image_gallery');
-
-export type PermissionAnswer = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
-
-function readAnswer(value: unknown): PermissionAnswer {
-  const known: PermissionAnswer[] = ['granted', 'limited', 'denied', 'permanentlyDenied', 'restricted'];
-  return known.includes(value as PermissionAnswer) ? (value as PermissionAnswer) : 'denied';
-}
-
-export interface GalleryBridge {
-  /** Android's SDK level; undefined when the device does not tell. Rejects when it cannot be read. */
-  androidSdkInt(): Promise<number | undefined>;
-  requestPhotosPermission(): Promise<PermissionAnswer>;
-  /** The storage permission's current status, without asking. */
-  storagePermissionStatus(): Promise<PermissionAnswer>;
-  requestStoragePermission(): Promise<PermissionAnswer>;
-  /** Saves the picture file into the gallery; rejects when the platform refuses. */
-  saveImage(path: string): Promise<void>;
-}
-
-const channelGallery: GalleryBridge = {
-  async androidSdkInt() {
-    const value = await galleryChannel.invokeMethod('androidSdkInt');
-    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
-  },
-  async requestPhotosPermission() {
-    return readAnswer(await galleryChannel.invokeMethod('requestPhotosPermission'));
-  },
-  async storagePermissionStatus() {
-    return readAnswer(await galleryChannel.invokeMethod('storagePermissionStatus'));
-  },
-  async requestStoragePermission() {
-    return readAnswer(await galleryChannel.invokeMethod('requestStoragePermission'));
-  },
-  async saveImage(path) {
-    await galleryChannel.invokeMethod('saveImage', { path });
-  },
-};
+export type { GalleryBridge, PermissionAnswer } from './galleryTypes';
 
 function mediaAnswer(answer: { granted: boolean; canAskAgain: boolean; accessPrivileges?: string }): PermissionAnswer {
   if (answer.granted) return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
   return answer.canAskAgain ? 'denied' : 'permanentlyDenied';
 }
 
+/**
+ * The phone's photo gallery: expo-media-library, with the device information for
+ * Android's SDK level. The browser's twin is `galleryBridge.web.ts`.
+ */
 function phoneGallery(): GalleryBridge {
   // Loaded lazily: the modules touch native code when they are imported.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -96,6 +39,6 @@ function phoneGallery(): GalleryBridge {
 let current: GalleryBridge | null = null;
 
 export function galleryBridge(): GalleryBridge {
-  if (!current) current = Platform.OS === 'web' || process.env.NODE_ENV === 'test' ? channelGallery : phoneGallery();
+  current ??= phoneGallery();
   return current;
 }

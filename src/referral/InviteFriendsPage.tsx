@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { useScreenController } from '@/routing/useScreenController';
 import { AppText } from '@/ui/AppText';
 import { buildAppBar } from '@/ui/chrome/AppBar';
@@ -33,7 +34,7 @@ function StoragePermissionNote({ top }: { top: number }) {
 export const InviteFriendsPage = observer(function InviteFriendsPage() {
   const controller = useScreenController(InvitePosterController, () => new InvitePosterController());
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   useEffect(() => {
     void controller.loadPromotionInfo();
   }, [controller]);

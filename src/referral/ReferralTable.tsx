@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { AppText } from '@/ui/AppText';
 import { RefreshableListView } from '@/ui/lists/RefreshableListView';
 import { RefreshController } from '@/ui/lists/RefreshController';
@@ -33,7 +34,7 @@ export function ReferralTableList<Row>({
 
 /** "暂无数据" in half the window's height, where a table has no records. */
 export function EmptyTableRow() {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindowSize();
   return (
     <View style={[styles.empty, { height: height / 2 }]}>
       <AppText style={textStyles.secondary}>暂无数据</AppText>

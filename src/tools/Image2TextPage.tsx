@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Keyboard, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { useScreenController } from '@/routing/useScreenController';
 import { requireLogin } from '@/routing/requireLogin';
 import type { ImageSource } from '@/platform/permissions';
@@ -20,7 +21,7 @@ import { initExtractPage, UploadExtractController } from './UploadExtractControl
  */
 export const Image2TextPage = observer(function Image2TextPage({ tableMode }: { tableMode: boolean }) {
   const controller = useScreenController(UploadExtractController, initExtractPage);
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindowSize();
   const insets = useSafeAreaInsets();
   const result = tableMode ? formatRecognizedTables(controller.tableResult) : controller.imageText;
   const box = useResultBox(result);

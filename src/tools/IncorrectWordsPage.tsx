@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { useScreenController } from '@/routing/useScreenController';
 import type { TextCorrection } from '@/data/models/recognition';
 import { requireLogin } from '@/routing/requireLogin';
@@ -46,7 +47,7 @@ export function showFragmentChoices(controller: TextCorrectController, fragment:
 }
 
 function FragmentChoices({ title, option, choose, close }: { title: string; option: string; choose: () => void; close: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>

@@ -1,5 +1,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { useAppWindowSize } from '@/platform/appWindow';
 
 import { settledPageIndex } from './settledPageIndex';
 
@@ -36,7 +38,7 @@ export const SwipePager = forwardRef<SwipePagerHandle, SwipePagerProps>(function
   ref,
 ) {
   const scroll = useRef<ScrollView>(null);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const widthRef = useRef(width);
   widthRef.current = width;
   const lastReported = useRef(initialPage);

@@ -1,8 +1,9 @@
-import { Dimensions } from 'react-native';
+import { addAppWindowListener, appWindowSize } from '@/platform/appWindow';
 
 /**
  * Design units: the layouts are drawn for a 375 × 812 screen. Lengths and font
- * sizes scale by the smaller of width / 375 and height / 812.
+ * sizes scale by the smaller of width / 375 and height / 812 of the app's window
+ * (in a browser, the app's column).
  */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -13,12 +14,12 @@ export function designScale(width: number, height: number): number {
 }
 
 let current = (() => {
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = appWindowSize();
   return designScale(width, height);
 })();
 
-Dimensions.addEventListener?.('change', ({ window }) => {
-  current = designScale(window.width, window.height);
+addAppWindowListener(({ width, height }) => {
+  current = designScale(width, height);
 });
 
 /** A length in design units, in logical pixels. */

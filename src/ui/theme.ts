@@ -27,6 +27,8 @@ export const colors = {
   hint: '#9E9E9E',
   divider: '#EEEEEE',
   refreshText: '#9E9E9E',
+  /** Around the app's column in a browser window wider than a phone. */
+  windowBackdrop: '#E9EBF1',
 
   // Text.
   mutedText: argb(0xff999999),

@@ -45,6 +45,7 @@ export const AiGptPager = observer(function AiGptPager({ route, makeController, 
       {config.showsAi ? (
         <WritingFormBody
           prompt={writingToolHint(entry.toolIndex)}
+          fieldRef={field}
           promptTestID="aiGpt.hint"
           card={<ToolInput input={input} fieldRef={field} />}
           testID="aiGpt.body"

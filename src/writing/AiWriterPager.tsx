@@ -80,6 +80,7 @@ export const AiWriterPager = observer(function AiWriterPager({ route, makeContro
       {showsAi ? (
         <WritingFormBody
           prompt="输入文章标题或者要求将为您生成文章"
+          fieldRef={field}
           card={
             <>
               <WritingTextInput input={input} fieldRef={field} placeholder="如：写一篇开学典礼领导演讲稿，要求字数3000-3100个字" testID="aiWriter.input" />

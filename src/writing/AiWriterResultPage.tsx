@@ -2,9 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { wechatInstalledStore } from '@/platform/wechatInstalled';
 import type { RootStackParamList } from '@/routing/routeParams';
 import { useScreenController } from '@/routing/useScreenController';
@@ -52,7 +53,7 @@ export const AiWriterResultPage = observer(function AiWriterResultPage({ route, 
   const answerScroll = useAnswerScroll();
   const pulse = usePulse(controller.thinking);
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindowSize();
   useAnswerLeaveGuard(navigation, controller);
 
   useEffect(() => {

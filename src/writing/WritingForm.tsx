@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, type ComponentRef, type ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText, AppTextInput } from '@/ui/AppText';
 import { sp, sz } from '@/ui/scale';
@@ -59,11 +59,14 @@ export const WritingTextInput = observer(function WritingTextInput({
 
 /**
  * The scrolling body of a writing page: a white card with the red prompt over the
- * input, then what follows the card; a tap outside the field puts the keyboard away.
+ * input, then what follows the card. A press anywhere on the card (its prompt, the
+ * space around the field) puts the cursor in the writing box; the card's own
+ * controls keep their presses; a tap outside the card puts the keyboard away.
  */
 export function WritingFormBody({
   prompt,
   promptTestID,
+  fieldRef,
   card,
   children,
   contentStyle,
@@ -71,6 +74,8 @@ export function WritingFormBody({
 }: {
   prompt: string;
   promptTestID?: string;
+  /** The writing box in the card, which a press on the card focuses. */
+  fieldRef: React.RefObject<WritingFieldRef | null>;
   /** What the card holds under the prompt. */
   card: ReactNode;
   /** What follows the card. */
@@ -81,12 +86,12 @@ export function WritingFormBody({
   return (
     <ScrollView contentContainerStyle={[styles.body, contentStyle]} keyboardShouldPersistTaps="handled" testID={testID}>
       <Pressable onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.card}>
+        <Pressable onPress={() => fieldRef.current?.focus()} accessible={false} style={styles.card} testID={`${testID}.card`}>
           <AppText style={styles.prompt} testID={promptTestID}>
             {prompt}
           </AppText>
           {card}
-        </View>
+        </Pressable>
         {children}
       </Pressable>
     </ScrollView>

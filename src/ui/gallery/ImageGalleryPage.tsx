@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { logLine, redactUrl } from '@/core/log';
 import type { RootStackParamList } from '@/routing/routeParams';
 
@@ -17,7 +18,7 @@ import { ZoomableImage } from './ZoomableImage';
  */
 export function ImageGalleryPage({ route }: NativeStackScreenProps<RootStackParamList, 'ImageGalleryPage'>) {
   const images = Array.isArray(route.params?.images) ? route.params.images.filter((u) => typeof u === 'string') : [];
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindowSize();
   const start = Math.min(Math.max(0, Math.trunc(route.params?.initialIndex ?? 0)), Math.max(0, images.length - 1));
   const [currentIndex, setCurrentIndex] = useState(start);
   // The pictures fill what the app bar leaves, so the counter stays on screen.

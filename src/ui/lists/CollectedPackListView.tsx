@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Dimensions, FlatList, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, View, type LayoutChangeEvent } from 'react-native';
+
+import { appWindowSize } from '@/platform/appWindow';
 
 import { LoadMoreFooter } from './LoadMoreFooter';
 import { PullToRefreshFrame } from './PullToRefreshFrame';
@@ -30,7 +32,7 @@ export interface CollectedPackListViewProps<T> {
 /** A refreshable fixed grid, one cell per item, with both pull-down and pull-up on. */
 export function CollectedPackListView<T>(props: CollectedPackListViewProps<T>) {
   const { layout, padding = {} } = props;
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [width, setWidth] = useState(() => appWindowSize().width);
   const bindings = useRefreshBindings({
     controller: props.refreshController,
     enablePullDown: true,

@@ -1,14 +1,7 @@
 import { startTransition, useCallback, useRef, useState, type Key, type ReactNode } from 'react';
-import {
-  Dimensions,
-  I18nManager,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { I18nManager, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { appWindowSize } from '@/platform/appWindow';
 
 import { SliverTwoColumnGrid } from './SliverTwoColumnGrid';
 
@@ -45,7 +38,7 @@ const WINDOW_STEP = 40;
 export function TwoColumnGridView(props: TwoColumnGridViewProps) {
   const { padding = {}, cacheExtent = 250, onScroll, onLayout } = props;
   const [viewport, setViewport] = useState(() => {
-    const window = Dimensions.get('window');
+    const window = appWindowSize();
     return { width: window.width, height: window.height };
   });
   const [scrollY, setScrollY] = useState(0);

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppWindowSize } from '@/platform/appWindow';
 
 import { AppText } from '../AppText';
 import { sp, sz } from '../scale';
@@ -21,7 +23,7 @@ export interface WeChatOrCopySheetProps {
 
 /** The body of a "分享方式" sheet: "发到微信" (only with WeChat installed) and one copy target. */
 export function WeChatOrCopySheet({ wechatInstalled, close, onWeChat, onCopy, copyLabel, testID }: WeChatOrCopySheetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const iconSize = shareIconSize();
   return (
     <View style={styles.sheet}>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { useAppWindowSize } from '@/platform/appWindow';
 import { describeError, logLine } from '@/core/log';
 import { wechatBridge } from '@/platform/wechatBridge';
 
@@ -76,7 +77,7 @@ function FileShareSheet({
   done: () => void;
   close: () => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindowSize();
   const iconSize = shareIconSize();
   const closeSize = sz(23);
   return (

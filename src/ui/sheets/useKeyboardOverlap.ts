@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Platform, type KeyboardEvent } from 'react-native';
+import { Keyboard, Platform, type KeyboardEvent } from 'react-native';
+
+import { appWindowSize } from '@/platform/appWindow';
 
 /**
  * How far the open keyboard covers the bottom of the window, in logical pixels; 0
@@ -9,7 +11,7 @@ export function useKeyboardOverlap(): number {
   const [overlap, setOverlap] = useState(0);
   useEffect(() => {
     const onShow = (e: KeyboardEvent) => {
-      const windowHeight = Dimensions.get('window').height;
+      const windowHeight = appWindowSize().height;
       setOverlap(Math.max(0, windowHeight - e.endCoordinates.screenY));
     };
     const onHide = () => setOverlap(0);

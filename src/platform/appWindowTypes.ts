@@ -1,0 +1,5 @@
+/** The size the app draws at, in logical pixels. */
+export interface AppWindowSize {
+  width: number;
+  height: number;
+}
