@@ -291,6 +291,8 @@ function createDevServer(options = {}) {
     ports,
     state,
     reset,
+    /** Every path the stand-ins answer: host, method ("*" for any) and the path or its pattern. */
+    routes: () => HOSTS.flatMap((host) => routers[host].routes.map(({ method, pattern }) => ({ host, method, pattern }))),
     async start() {
       const entries = [...HOSTS.map((h) => [h, handlerFor(h)]), ...(options.serveApp === false ? [] : [['app', serveApp]])];
       for (const [name, handler] of entries) {

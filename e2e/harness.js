@@ -59,6 +59,7 @@ async function stopStack() {
  * - prefs: preferences stored before the app starts ({ key: value }, typed as JSON).
  * - bridge: native answers set before the app starts ([{ channel, method, value }]).
  * - platform: 'android' (default) or 'ios' — the app reads `?platform=` only in test builds.
+ * Gives the page, its context, the uncaught page errors and the console messages.
  */
 async function openApp({ prefs = {}, bridge = [], path: appPath = '', viewport = { width: 375, height: 812 } } = {}) {
   const context = await browser.newContext({
@@ -81,9 +82,12 @@ async function openApp({ prefs = {}, bridge = [], path: appPath = '', viewport =
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
+  // Everything the page writes to its console from the first script on: { type, text }.
+  const consoleMessages = [];
+  page.on('console', (message) => consoleMessages.push({ type: message.type(), text: message.text() }));
   await page.goto(APP_URL + appPath);
   await page.waitForFunction(() => Boolean(window.__appBridge));
-  return { page, context, pageErrors };
+  return { page, context, pageErrors, consoleMessages };
 }
 
 /** The next download the page starts, once `start()` has run: its suggested name and its bytes. */

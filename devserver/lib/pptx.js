@@ -1,4 +1,5 @@
-const { zipSync, strToU8 } = require('fflate');
+const { XML, contentTypes, escapeXml, relationships } = require('./ooxml');
+const { zipFiles } = require('./zip');
 
 /**
  * A small but complete PowerPoint file (Office Open XML): one master, one layout,
@@ -8,25 +9,13 @@ const { zipSync, strToU8 } = require('fflate');
 const NS_A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
 const NS_R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
 const NS_P = 'http://schemas.openxmlformats.org/presentationml/2006/main';
-const REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
-const XML = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
-
-function esc(text) {
-  return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
-function rels(list) {
-  return `${XML}<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">${list
-    .map(([id, type, target]) => `<Relationship Id="${id}" Type="${REL}/${type}" Target="${target}"/>`)
-    .join('')}</Relationships>`;
-}
 
 const EMPTY_TREE =
   '<p:nvGrpSpPr><p:cNvPr id="1" name=""/><p:cNvGrpSpPr/><p:nvPr/></p:nvGrpSpPr><p:grpSpPr><a:xfrm><a:off x="0" y="0"/><a:ext cx="0" cy="0"/><a:chOff x="0" y="0"/><a:chExt cx="0" cy="0"/></a:xfrm></p:grpSpPr>';
 
 function textBox(id, name, x, y, cx, cy, paragraphs, size) {
   const body = paragraphs
-    .map((p) => `<a:p><a:r><a:rPr lang="zh-CN" sz="${size}" dirty="0"/><a:t>${esc(p)}</a:t></a:r></a:p>`)
+    .map((p) => `<a:p><a:r><a:rPr lang="zh-CN" sz="${size}" dirty="0"/><a:t>${escapeXml(p)}</a:t></a:r></a:p>`)
     .join('');
   return `<p:sp><p:nvSpPr><p:cNvPr id="${id}" name="${name}"/><p:cNvSpPr txBox="1"/><p:nvPr/></p:nvSpPr><p:spPr><a:xfrm><a:off x="${x}" y="${y}"/><a:ext cx="${cx}" cy="${cy}"/></a:xfrm><a:prstGeom prst="rect"><a:avLst/></a:prstGeom></p:spPr><p:txBody><a:bodyPr wrap="square"/><a:lstStyle/>${body}</p:txBody></p:sp>`;
 }
@@ -53,40 +42,36 @@ const LAYOUT = `${XML}<p:sldLayout xmlns:a="${NS_A}" xmlns:r="${NS_R}" xmlns:p="
 function buildPptx(slides) {
   const list = slides.length ? slides : [{ title: '演示文稿', lines: [] }];
   const files = {
-    '[Content_Types].xml': strToU8(
-      `${XML}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/><Override PartName="/ppt/presentation.xml" ContentType="application/vnd.openxmlformats-officedocument.presentationml.presentation.main+xml"/><Override PartName="/ppt/slideMasters/slideMaster1.xml" ContentType="application/vnd.openxmlformats-officedocument.presentationml.slideMaster+xml"/><Override PartName="/ppt/slideLayouts/slideLayout1.xml" ContentType="application/vnd.openxmlformats-officedocument.presentationml.slideLayout+xml"/><Override PartName="/ppt/theme/theme1.xml" ContentType="application/vnd.openxmlformats-officedocument.theme+xml"/>${list
-        .map((_, i) => `<Override PartName="/ppt/slides/slide${i + 1}.xml" ContentType="application/vnd.openxmlformats-officedocument.presentationml.slide+xml"/>`)
-        .join('')}</Types>`,
-    ),
-    '_rels/.rels': strToU8(rels([['rId1', 'officeDocument', 'ppt/presentation.xml']])),
-    'ppt/presentation.xml': strToU8(
-      `${XML}<p:presentation xmlns:a="${NS_A}" xmlns:r="${NS_R}" xmlns:p="${NS_P}"><p:sldMasterIdLst><p:sldMasterId id="2147483648" r:id="rId1"/></p:sldMasterIdLst><p:sldIdLst>${list
-        .map((_, i) => `<p:sldId id="${256 + i}" r:id="rId${i + 3}"/>`)
-        .join('')}</p:sldIdLst><p:sldSz cx="12192000" cy="6858000"/><p:notesSz cx="6858000" cy="9144000"/></p:presentation>`,
-    ),
-    'ppt/_rels/presentation.xml.rels': strToU8(
-      rels([
-        ['rId1', 'slideMaster', 'slideMasters/slideMaster1.xml'],
-        ['rId2', 'theme', 'theme/theme1.xml'],
-        ...list.map((_, i) => [`rId${i + 3}`, 'slide', `slides/slide${i + 1}.xml`]),
-      ]),
-    ),
-    'ppt/slideMasters/slideMaster1.xml': strToU8(MASTER),
-    'ppt/slideMasters/_rels/slideMaster1.xml.rels': strToU8(
-      rels([
-        ['rId1', 'slideLayout', '../slideLayouts/slideLayout1.xml'],
-        ['rId2', 'theme', '../theme/theme1.xml'],
-      ]),
-    ),
-    'ppt/slideLayouts/slideLayout1.xml': strToU8(LAYOUT),
-    'ppt/slideLayouts/_rels/slideLayout1.xml.rels': strToU8(rels([['rId1', 'slideMaster', '../slideMasters/slideMaster1.xml']])),
-    'ppt/theme/theme1.xml': strToU8(THEME),
+    '[Content_Types].xml': contentTypes([
+      ['/ppt/presentation.xml', 'application/vnd.openxmlformats-officedocument.presentationml.presentation.main+xml'],
+      ['/ppt/slideMasters/slideMaster1.xml', 'application/vnd.openxmlformats-officedocument.presentationml.slideMaster+xml'],
+      ['/ppt/slideLayouts/slideLayout1.xml', 'application/vnd.openxmlformats-officedocument.presentationml.slideLayout+xml'],
+      ['/ppt/theme/theme1.xml', 'application/vnd.openxmlformats-officedocument.theme+xml'],
+      ...list.map((_, i) => [`/ppt/slides/slide${i + 1}.xml`, 'application/vnd.openxmlformats-officedocument.presentationml.slide+xml']),
+    ]),
+    '_rels/.rels': relationships([['rId1', 'officeDocument', 'ppt/presentation.xml']]),
+    'ppt/presentation.xml': `${XML}<p:presentation xmlns:a="${NS_A}" xmlns:r="${NS_R}" xmlns:p="${NS_P}"><p:sldMasterIdLst><p:sldMasterId id="2147483648" r:id="rId1"/></p:sldMasterIdLst><p:sldIdLst>${list
+      .map((_, i) => `<p:sldId id="${256 + i}" r:id="rId${i + 3}"/>`)
+      .join('')}</p:sldIdLst><p:sldSz cx="12192000" cy="6858000"/><p:notesSz cx="6858000" cy="9144000"/></p:presentation>`,
+    'ppt/_rels/presentation.xml.rels': relationships([
+      ['rId1', 'slideMaster', 'slideMasters/slideMaster1.xml'],
+      ['rId2', 'theme', 'theme/theme1.xml'],
+      ...list.map((_, i) => [`rId${i + 3}`, 'slide', `slides/slide${i + 1}.xml`]),
+    ]),
+    'ppt/slideMasters/slideMaster1.xml': MASTER,
+    'ppt/slideMasters/_rels/slideMaster1.xml.rels': relationships([
+      ['rId1', 'slideLayout', '../slideLayouts/slideLayout1.xml'],
+      ['rId2', 'theme', '../theme/theme1.xml'],
+    ]),
+    'ppt/slideLayouts/slideLayout1.xml': LAYOUT,
+    'ppt/slideLayouts/_rels/slideLayout1.xml.rels': relationships([['rId1', 'slideMaster', '../slideMasters/slideMaster1.xml']]),
+    'ppt/theme/theme1.xml': THEME,
   };
   list.forEach((slide, i) => {
-    files[`ppt/slides/slide${i + 1}.xml`] = strToU8(slideXml(slide));
-    files[`ppt/slides/_rels/slide${i + 1}.xml.rels`] = strToU8(rels([['rId1', 'slideLayout', '../slideLayouts/slideLayout1.xml']]));
+    files[`ppt/slides/slide${i + 1}.xml`] = slideXml(slide);
+    files[`ppt/slides/_rels/slide${i + 1}.xml.rels`] = relationships([['rId1', 'slideLayout', '../slideLayouts/slideLayout1.xml']]);
   });
-  return Buffer.from(zipSync(files, { level: 6, mtime: new Date('2026-01-01T00:00:00Z') }));
+  return zipFiles(files);
 }
 
 module.exports = { buildPptx };

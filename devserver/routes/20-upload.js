@@ -6,6 +6,21 @@ const { envelope, refusal } = require('../lib/envelope');
  * app puts behind the file host's address; the file host serves the picture back.
  * The hook "editIcon" makes the picture the signed-in user's avatar.
  */
+/** The content type an uploaded file is served with, by the type it was uploaded as. */
+const UPLOAD_TYPES = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mp3: 'audio/mpeg',
+  aac: 'audio/aac',
+  wav: 'audio/wav',
+};
+
 module.exports = (r, ctx) => {
   ctx.onReset(() => {
     ctx.state.uploadCount = 0;
@@ -30,6 +45,7 @@ module.exports = (r, ctx) => {
   r.files.get(/^\/upload\/image\/\d{8}\/[a-z0-9]+\.[a-z0-9]{1,8}$/, (req) => {
     const data = ctx.state.uploads?.get(req.path);
     if (!data) return { status: 404, body: 'not found' };
-    return { body: data, headers: { 'content-type': req.path.endsWith('.png') ? 'image/png' : 'image/jpeg' } };
+    const extension = req.path.slice(req.path.lastIndexOf('.') + 1);
+    return { body: data, headers: { 'content-type': UPLOAD_TYPES[extension] || 'application/octet-stream' } };
   });
 };

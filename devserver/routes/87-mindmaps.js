@@ -2,6 +2,7 @@ const crypto = require('crypto');
 
 const { envelope, refusal } = require('../lib/envelope');
 const { htmlPage } = require('../lib/pages');
+const { rgbPng } = require('../lib/png');
 
 /**
  * Mind maps: the saved maps ("/mind/userMindList", "/mind/updateMind"), the signed
@@ -41,6 +42,26 @@ function sampleMaps() {
 }
 
 const SAMPLE_MAP = '# 光合作用\n## 场所\n- 叶绿体\n## 条件\n- 光照\n- 二氧化碳和水\n## 产物\n- 有机物\n- 氧气\n';
+
+/** The sample map's picture: a green centre box with three branches to the right. */
+function sampleMapPng() {
+  const width = 120;
+  const height = 72;
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3, 255);
+    row[0] = 0;
+    for (let x = 0; x < width; x++) {
+      const centre = x >= 8 && x < 44 && y >= 28 && y < 44;
+      const branch = x >= 44 && x < 72 && [14, 36, 58].some((b) => Math.abs(y - (36 + ((b - 36) * (x - 44)) / 28)) < 1.5);
+      const leaf = x >= 72 && x < 112 && [14, 36, 58].some((b) => y >= b - 6 && y < b + 6);
+      if (centre || branch || leaf) row.fill(centre ? 90 : 160, 1 + x * 3, 4 + x * 3);
+      if (centre) row[2 + x * 3] = 170;
+    }
+    rows.push(row);
+  }
+  return rgbPng(width, height, Buffer.concat(rows));
+}
 
 function editorPage() {
   const script = `
@@ -92,6 +113,7 @@ module.exports = (r, ctx) => {
     ctx.state.mindNextId = FIRST_ID;
     ctx.state.mindObjects = new Map([
       ['/mind/sample/100000_光合作用_1766620800000.md', { data: Buffer.from(SAMPLE_MAP), type: 'text/markdown; charset=utf-8' }],
+      ['/mind/sample/100000_光合作用_1766620800000.png', { data: sampleMapPng(), type: 'image/png' }],
     ]);
     ctx.state.issuedPolicies = new Set();
   });

@@ -1,4 +1,7 @@
+const { buildDocx } = require('../lib/docx');
+const { fileDownload } = require('../lib/download');
 const { envelope, refusal } = require('../lib/envelope');
+const { zipFiles } = require('../lib/zip');
 
 /**
  * Resource packs: category names per interest ("app_type"), pages of packs per
@@ -8,6 +11,10 @@ const { envelope, refusal } = require('../lib/envelope');
  * packs). Collections and received packs are kept per uid for the test; a pack
  * download address is also a received pack. A pack named with "拒收" cannot be
  * collected; the pack id 5999 has no download address.
+ *
+ * The download addresses lie on the file host, which serves them as real files:
+ * "/docs/<title>.docx" a Word document of the essay, "/packs/<id>.zip" an archive
+ * with the pack's contents list and a sample essay.
  */
 
 const NAMES_BY_INTEREST = {
@@ -65,6 +72,36 @@ const COLLECTED_DOCUMENTS = [
 const DOWNLOADED_DOCUMENTS = [
   { id: '9202', categoryId: '32', categoryName: '写景作文', tabId: '3', tabName: '小学', title: '美丽的西湖', summary: '西湖的水清澈见底，像一面镜子。', useTimes: '1530', filetype: 'docx', isFree: '0' },
 ];
+
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+function essayParagraphs(title) {
+  return [
+    `${title}——这是一篇范文，结构清楚，语言生动，适合仿写。`,
+    '那天清晨，阳光洒进教室，老师微笑着走上讲台。她说，写作文要从身边的小事写起，把看到的、听到的、想到的都写下来。',
+    '从那以后，我每天都写一小段日记。慢慢地，我发现写作并不难，难的是坚持。',
+  ];
+}
+
+/** The pack's archive: a contents list, and the first essay as a Word document. */
+function packArchive(found, id) {
+  const name = found ? found.name : `资料包${id}`;
+  const title = found ? found.title : name;
+  const list = MAIN_CONTENT.map((entry) => `- ${entry.title}`).join('\n');
+  return zipFiles({
+    [`${name}/资料包说明.txt`]: `${title}\n共${found ? found.sucaiNum : 0}份素材\n\n目录：\n${list}\n`,
+    [`${name}/${MAIN_CONTENT[0].title}`]: buildDocx(MAIN_CONTENT[0].title.replace(/\.docx$/, ''), essayParagraphs(name)),
+  });
+}
+
+/** The file name an address's last segment names, or null when it is not a valid escape. */
+function decodedName(segment) {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
 
 module.exports = (r, ctx) => {
   ctx.onReset(() => {
@@ -162,5 +199,18 @@ module.exports = (r, ctx) => {
       return { json: envelope({ url: `${ctx.origin('files')}/packs/${encodeURIComponent(id)}.zip` }) };
     }
     return { json: envelope({ url: `${ctx.origin('files')}/docs/${encodeURIComponent(title || id)}.docx` }) };
+  });
+
+  r.files.get(/^\/docs\/(?<title>[^/]+)\.docx$/, (req) => {
+    const title = decodedName(req.params.title);
+    if (title === null) return { status: 400, body: 'bad address' };
+    return fileDownload(buildDocx(title, essayParagraphs(title)), DOCX_TYPE, `${title}.docx`);
+  });
+
+  r.files.get(/^\/packs\/(?<id>[^/]+)\.zip$/, (req) => {
+    const id = decodedName(req.params.id);
+    if (id === null) return { status: 400, body: 'bad address' };
+    const found = allPacks().get(id);
+    return fileDownload(packArchive(found, id), 'application/zip', `${found ? found.name : id}.zip`);
   });
 };

@@ -1,9 +1,12 @@
 /**
- * The app's one logging helper. Lines start with the name of the method that writes
- * them. Never pass a token, a header, a request body or a whole request object:
+ * The app's one logging helper and the only place that writes to the console. Lines
+ * start with the name of the method that writes them. They are diagnostic output: the
+ * console shows them in development builds and tests; a production build prints
+ * nothing. Never pass a token, a header, a request body or a whole request object:
  * use `describeError` for errors and `redactUrl` for addresses.
  */
 export function logLine(...parts: unknown[]): void {
+  if (!__DEV__) return;
   console.log(parts.map((p) => (typeof p === 'string' ? p : describeValue(p))).join(' '));
 }
 

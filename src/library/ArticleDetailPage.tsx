@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/routing/routeParams';
 import { reportPageStart } from '@/services/usageEvents';
 import { useScreenController } from '@/routing/useScreenController';
 import type { DocumentItem } from '@/data/models/library';
-import { requestNotificationPermission } from '@/platform/permissions';
+import { requestNotificationPermission } from '@/platform/notificationPermission';
 import { AppText } from '@/ui/AppText';
 import { AppBar } from '@/ui/chrome/AppBar';
 import { LoadStatusView } from '@/ui/lists/LoadStatusView';

@@ -1,5 +1,4 @@
 import * as ImagePicker from 'expo-image-picker';
-import * as Notifications from 'expo-notifications';
 
 import { describeError, logLine } from '@/core/log';
 
@@ -48,14 +47,3 @@ export async function requestImageSourcePermission(source: ImageSource): Promise
 
 /** The same permission step under the name the feature screens use. */
 export const pickImage = requestImageSourcePermission;
-
-/** Asks for the notification permission when it is not granted yet; the answer is not used. */
-export async function requestNotificationPermission(): Promise<void> {
-  try {
-    const current = await Notifications.getPermissionsAsync();
-    if (current.granted) return;
-    await Notifications.requestPermissionsAsync();
-  } catch (error) {
-    logLine('requestNotificationPermission', describeError(error));
-  }
-}

@@ -1,9 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
-import * as Notifications from 'expo-notifications';
 
 import { connectLayerHooks } from '@/app/layerHooks';
-import { pickImage, requestImageSourcePermission, requestNotificationPermission } from '@/platform/permissions';
+import { pickImage, requestImageSourcePermission } from '@/platform/permissions';
 
 import { copyToClipboard } from './copyToClipboard';
 import { hideLoading, loadingStore, showLoading } from './loading';
@@ -17,10 +16,6 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resol
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
-}));
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(() => Promise.resolve({ granted: true })),
 }));
 
 beforeEach(() => {
@@ -76,16 +71,5 @@ describe('requestImageSourcePermission', () => {
     camera.mockRejectedValue(new Error('no activity'));
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await pickImage('camera')).toBe(false);
-  });
-});
-
-describe('requestNotificationPermission', () => {
-  it.each([
-    [true, 0],
-    [false, 1],
-  ])('with the permission granted %s asks %i times', async (granted, asks) => {
-    (Notifications.getPermissionsAsync as jest.Mock).mockResolvedValue({ granted });
-    await requestNotificationPermission();
-    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asks);
   });
 });
