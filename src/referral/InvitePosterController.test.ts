@@ -7,7 +7,8 @@ import type { GalleryBridge, PermissionAnswer } from '@/platform/galleryBridge';
 import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
 
-import { InvitePosterController, posterFileNames, type InvitePosterDeps } from './InvitePosterController';
+import { InvitePosterController, type InvitePosterDeps } from './InvitePosterController';
+import { posterFileNames } from './poster/posterFileNames';
 import type { PosterDrawing } from './poster/posterDrawingTypes';
 import { memoryStore, type PosterFileStore } from './poster/posterFiles';
 import { POSTER_CODE_TEXT, POSTER_QR_RECT } from './poster/posterLayout';
