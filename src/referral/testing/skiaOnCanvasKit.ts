@@ -29,7 +29,7 @@ let kit: Promise<SkiaKit> | undefined;
  * headless entry's renderer asks for the native binding as it loads; it finds one in
  * `SkiaApi`, where the package's own Jest mock puts the CanvasKit API too.
  */
-function skiaKit(): Promise<SkiaKit> {
+export function skiaKit(): Promise<SkiaKit> {
   kit ??= (async () => {
     // CanvasKit makes its decoders as it starts, one of them UTF-16, which the test
     // runtime's stand-in TextDecoder refuses: it gets Node's for that moment.
