@@ -55,7 +55,7 @@ function endsWith(bytes: Uint8Array, suffix: number[]): boolean {
  * missing rows left blank and say nothing, so the end marker is checked here. Other
  * formats are left to the decoder.
  */
-export function isWholePicture(bytes: Uint8Array): boolean {
+function isWholePicture(bytes: Uint8Array): boolean {
   if (startsWith(bytes, PNG_SIGNATURE)) return bytes.length > PNG_SIGNATURE.length + PNG_END.length && endsWith(bytes, PNG_END);
   if (startsWith(bytes, JPEG_START)) return jpegEnds(bytes);
   return bytes.length > 0;
