@@ -8,16 +8,19 @@
  * earnings and the invited users, 立即提现 leads to the records, 收款方式 saves a payout
  * account in a form body, a withdrawal reaches its success dialog, 查看规则 opens above
  * it and comes back, and 返回 ends on the reloaded records with the new request; the
- * notice 888001 shows as a banner and in the dialog of 立即提现.
+ * notice 888001 shows as a banner and in the dialog of 立即提现. A configured background
+ * whose header declares 20000 by 20000 pixels is refused without a toast: the page
+ * shows 分享图生成失败 and keeps the link and the code.
  */
 const jsQR = require('jsqr');
 
-const { CONSENTED, startStack, stopStack, openApp, downloadOf, resetServer, serverLog, saveScreenshot } = require('./harness');
+const { CONSENTED, startStack, stopStack, openApp, downloadOf, resetServer, serverLog, setServerState, saveScreenshot } = require('./harness');
 
 beforeAll(startStack);
 afterAll(stopStack);
 
 const API_URL = 'http://127.0.0.1:4010';
+const FILES_URL = 'http://127.0.0.1:4011';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 async function openMineTab() {
@@ -71,6 +74,23 @@ test('邀请好友: copy the link, see the poster, save it', async () => {
   expect(saved.bytes.length).toBeGreaterThan(10000);
   expect(await page.getByText('没有访问相册的权限，请到手机设置中进行设置').count()).toBe(0);
   expect(await page.getByTestId('invite.permissionNote').count()).toBe(0);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});
+
+test('邀请好友 with a background declaring 20000 × 20000 pixels: refused, 分享图生成失败', async () => {
+  await resetServer();
+  const OVERSIZED = '/quillora/images/promotion_poster_oversized.png';
+  await setServerState({ globalConfig: { wechat_login_first: true, promotion_share_origin_image: `${FILES_URL}${OVERSIZED}` } });
+  const { page, context, pageErrors } = await openMineTab();
+  await page.getByTestId('mine.promotion.invite').click();
+  await page.getByTestId('invite.page').waitFor();
+  await page.getByText('分享图生成失败').waitFor({ timeout: 20000 });
+  await page.getByTestId('invite.code').getByText('我的邀请码:QX8K2M').waitFor();
+  expect(await serverLog({ host: 'files', path: OVERSIZED })).toHaveLength(1);
+  expect(await page.getByTestId('invite.poster').count()).toBe(0);
+  // Refused before any decode: not taken for a cut-off download.
+  expect(await page.getByText('分享图背景下载不完整').count()).toBe(0);
   expect(pageErrors).toEqual([]);
   await context.close();
 });

@@ -5,7 +5,8 @@ const { rgbPng } = require('../lib/png');
 /**
  * The referral programme: the promoter's account, earnings, invited users of each
  * membership type, withdrawals in each state, the payout account form and the
- * withdrawal request, and the share poster's background picture on the file host.
+ * withdrawal request, and the share poster's background picture on the file host
+ * (and one whose header declares 20000 by 20000 pixels in a few bytes).
  *
  * Every post takes its fields from the form body; a post that carries one of them
  * in the query is refused. POST /__control/state { promotionNotice: true } makes
@@ -169,6 +170,11 @@ module.exports = (r, ctx) => {
     if (!background) background = posterBackgroundPng();
     return { body: background, headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } };
   });
+
+  r.files.get('/quillora/images/promotion_poster_oversized.png', () => ({
+    body: rgbPng(20000, 20000, Buffer.alloc(1)),
+    headers: { 'content-type': 'image/png' },
+  }));
 
   r.web.get('/lexora_promotion_rule.html', () =>
     htmlPage(

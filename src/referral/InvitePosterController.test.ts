@@ -1,4 +1,4 @@
-import type { AxiosAdapter, AxiosResponse } from 'axios';
+import axios, { type AxiosAdapter, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import jsQR from 'jsqr';
 
 import { digestHex } from '@/data/digestHex';
@@ -7,11 +7,14 @@ import type { GalleryBridge, PermissionAnswer } from '@/platform/galleryBridge';
 import { loadingStore } from '@/ui/loading';
 import { toastStore } from '@/ui/toast';
 
-import { InvitePosterController, posterFileNames, type InvitePosterDeps } from './InvitePosterController';
+import { InvitePosterController, type InvitePosterDeps } from './InvitePosterController';
+import { BACKGROUND_MAX_BYTES } from './poster/posterBackground';
 import type { PosterDrawing } from './poster/posterDrawingTypes';
+import { posterFileNames } from './poster/posterFileNames';
 import { memoryStore, type PosterFileStore } from './poster/posterFiles';
 import { POSTER_CODE_TEXT, POSTER_QR_RECT } from './poster/posterLayout';
 import { fakeReferralApi, ok, refused } from './testing/fakeReferralApi';
+import { jpegDeclaring, pngDeclaring } from './testing/pictureHeaders';
 import { decodePixels, phonePosterDrawing, solidPng, type Pixels } from './testing/skiaOnCanvasKit';
 
 const BACKGROUND_URL = 'http://127.0.0.1:4011/quillora/images/promotion_poster_bg.png';
@@ -238,6 +241,84 @@ describe('loadPromotionInfo', () => {
     (controller as unknown as { deps: InvitePosterDeps }).deps.api = fakeReferralApi({ getPromotionInfo: reply as never }).api;
     await controller.loadPromotionInfo();
     expect([controller.loadStatus, toastStore.current?.text]).toEqual([status, toast]);
+  });
+});
+
+describe('an oversized background', () => {
+  const names = posterFileNames({ backgroundAddress: BACKGROUND_URL, link: ACCOUNT.promotion_url!, code: 'QX8K2M', uid: UID });
+
+  /** The phones' drawing, with what it was asked to decode or draw. */
+  async function watchedDrawing() {
+    const skia = await phonePosterDrawing();
+    const asked: string[] = [];
+    const drawing: PosterDrawing = {
+      ...skia,
+      checkPicture: (bytes) => {
+        asked.push('checkPicture');
+        return skia.checkPicture(bytes);
+      },
+      composePosterPng: (...args) => {
+        asked.push('composePosterPng');
+        return skia.composePosterPng(...args);
+      },
+    };
+    return { drawing: async () => drawing, asked };
+  }
+
+  /** A PNG of the design size whose body runs to `length` bytes. */
+  function longPng(length: number): Uint8Array {
+    const small = pngDeclaring(1080, 1920);
+    const bytes = new Uint8Array(length);
+    bytes.set(small.subarray(0, 33));
+    bytes.set(small.subarray(small.length - 12), length - 12);
+    return bytes;
+  }
+
+  function expectNoPoster(controller: InvitePosterController, files: PosterFileStore) {
+    expect([controller.loadStatus, controller.posterPath, controller.posterUri, toastStore.current]).toEqual(['success', '', '', null]);
+    expect([names.background, `${names.background}.part`, names.poster].map((name) => files.exists(name))).toEqual([false, false, false]);
+  }
+
+  it.each<[string, () => Uint8Array]>([
+    ['a PNG declaring 20000 × 20000', () => pngDeclaring(20000, 20000)],
+    ['a JPEG declaring 20000 × 20000', () => jpegDeclaring(20000, 20000)],
+    ['a download a byte over the limit', () => longPng(BACKGROUND_MAX_BYTES + 1)],
+  ])('%s is refused before anything decodes it; the page shows no poster and no toast', async (_label, download) => {
+    const { drawing, asked } = await watchedDrawing();
+    const { controller, files, downloads } = setup({ download, drawing });
+    await controller.loadPromotionInfo();
+    expect(downloads).toEqual([BACKGROUND_URL]);
+    expect(asked).toEqual([]);
+    expectNoPoster(controller, files);
+  });
+
+  it('stops a download once its declared length passes the limit', async () => {
+    const { drawing, asked } = await watchedDrawing();
+    const { controller, files } = setup({ drawing });
+    let stopped = false;
+    controller.downloadClient.defaults.adapter = async (config) => {
+      config.onDownloadProgress?.({ loaded: 1024, total: BACKGROUND_MAX_BYTES + 1, bytes: 1024, lengthComputable: true } as AxiosProgressEvent);
+      await Promise.resolve();
+      stopped = config.signal?.aborted === true;
+      if (stopped) throw new axios.CanceledError();
+      // Not stopped: the whole background comes in, and the poster would be made.
+      return { data: backgroundPng.slice().buffer, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse;
+    };
+    await controller.loadPromotionInfo();
+    expect(stopped).toBe(true);
+    expect(asked).toEqual([]);
+    expectNoPoster(controller, files);
+  });
+
+  it('kept from before, it is not drawn and no poster is made', async () => {
+    const files = memoryStore();
+    await files.write(names.background, pngDeclaring(20000, 20000));
+    const { drawing, asked } = await watchedDrawing();
+    const { controller, downloads } = setup({ files, drawing });
+    await controller.loadPromotionInfo();
+    expect(downloads).toEqual([]);
+    expect(asked).toEqual(['composePosterPng']);
+    expect([controller.loadStatus, controller.posterPath, files.exists(names.poster)]).toEqual(['success', '', false]);
   });
 });
 

@@ -4,7 +4,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { describeError, logLine } from '@/core/log';
 import { RemoteConfigStore } from '@/services/RemoteConfigStore';
 import { ScreenController } from '@/routing/ScreenController';
-import { digestHex } from '@/data/digestHex';
 import type { LexoraLoadingStatus } from '@/data/LexoraLoadingStatus';
 import { UserService } from '@/data/UserService';
 import { galleryBridge, type GalleryBridge } from '@/platform/galleryBridge';
@@ -12,13 +11,16 @@ import { platformInfo } from '@/platform/platformInfo';
 import { hideLoading, showLoading } from '@/ui/loading';
 import { showToastMessage } from '@/ui/toast';
 
+import { ImageDecodeError, PictureTooLargeError } from './poster/pictureBytes';
+import { storePosterBackground } from './poster/posterBackground';
+import { writePosterFile, writeQrImageFile } from './poster/posterComposition';
 import { loadPosterDrawing } from './poster/posterDrawing';
 import type { PosterDrawing } from './poster/posterDrawingTypes';
-import { fileName, posterFileStore, type PosterFileStore } from './poster/posterFiles';
+import { posterFileNames } from './poster/posterFileNames';
+import { posterFileStore, type PosterFileStore } from './poster/posterFiles';
 import { referralApi, type ReferralApi } from './referralApi';
 
 export const POSTER_BACKGROUND_KEY = 'promotion_share_origin_image';
-export const BACKGROUND_RECEIVE_TIMEOUT_MS = 20000;
 
 export const POSTER_TOASTS = {
   composeFailed: '生成最终分享图失败',
@@ -51,24 +53,6 @@ export function appInvitePosterDeps(): InvitePosterDeps {
     currentUid: () => UserService.instance.currentUid,
     isAndroid: () => platformInfo.isAndroid,
     drawing: loadPosterDrawing,
-  };
-}
-
-/** A code as it may appear in a file name: itself when only letters and digits, else its digest. */
-export function fileSafeCode(code: string): string {
-  return /^[A-Za-z0-9]+$/.test(code) ? code : digestHex(code);
-}
-
-/** The names of the poster's three files in the documents directory. */
-export function posterFileNames(input: { backgroundAddress: string; link: string; code: string; uid: number }) {
-  const background = digestHex(input.backgroundAddress);
-  const link = digestHex(input.link);
-  const uid = String(Math.trunc(input.uid));
-  return {
-    background: fileName(`promotion_share_origin_image_${background}.png`),
-    // Named by the link's digest too: a new link gets a new code.
-    qr: fileName(`invite_code_${uid}_${link}.png`),
-    poster: fileName(`output_promotion_share_origin_image_${fileSafeCode(input.code)}_${background}_${link}_${uid}.png`),
   };
 }
 
@@ -198,9 +182,8 @@ export class InvitePosterController extends ScreenController {
   }
 
   /**
-   * Fetches the background unless it is there. The bytes go to a temporary file
-   * that takes the background's place only once it is complete and reads as a
-   * picture, so a cut-off download is never taken for the background.
+   * Fetches the background unless it is there (see `storePosterBackground`: a
+   * cut-off, unreadable or oversized download never takes the background's place).
    */
   async downloadPosterBackground(): Promise<[boolean, string]> {
     const files = this.deps.files;
@@ -213,22 +196,15 @@ export class InvitePosterController extends ScreenController {
     const name = this.names().background;
     if (files.exists(name)) return [true, ''];
     if (!/^https?:\/\//i.test(address)) return [false, 'Invalid URL'];
-    const temp = fileName(`${name}.part`);
     try {
-      const reply = await this.downloadClient.get<ArrayBuffer>(address, {
-        responseType: 'arraybuffer',
-        timeout: BACKGROUND_RECEIVE_TIMEOUT_MS,
-        signal: this.newAbortController().signal,
-      });
-      await files.write(temp, new Uint8Array(reply.data));
-      await (await this.deps.drawing()).checkPicture(await files.read(temp));
-      await files.move(temp, name);
+      await storePosterBackground(address, name, { client: this.downloadClient, files, drawing: this.deps.drawing, signal: this.newAbortController().signal });
       return [true, ''];
     } catch (e) {
-      files.remove(temp);
       logLine('downloadPosterBackground', describeError(e));
+      // Too large to draw: no toast, the page shows "分享图生成失败".
+      if (e instanceof PictureTooLargeError) return [false, ''];
       if (axios.isAxiosError(e)) return [false, e.message];
-      if (e instanceof Error && e.name === 'ImageDecodeError') return [false, POSTER_TOASTS.backgroundUnreadable];
+      if (e instanceof ImageDecodeError) return [false, POSTER_TOASTS.backgroundUnreadable];
       return [false, errorText(e)];
     }
   }
@@ -237,8 +213,7 @@ export class InvitePosterController extends ScreenController {
   async writeInviteQrImage(link: string): Promise<string> {
     const name = posterFileNames({ backgroundAddress: '', link, code: '', uid: this.deps.currentUid() }).qr;
     if (this.deps.files.exists(name)) return name;
-    const drawing = await this.deps.drawing();
-    await this.deps.files.write(name, await drawing.paintQrPng(link));
+    await writeQrImageFile(this.deps.files, await this.deps.drawing(), name, link);
     return name;
   }
 
@@ -250,14 +225,7 @@ export class InvitePosterController extends ScreenController {
     const names = this.names();
     const qr = await this.deps.files.read(names.qr);
     try {
-      const background = await this.deps.files.read(names.background);
-      const drawing = await this.deps.drawing();
-      const poster = await drawing.composePosterPng(background, qr, this.promotionCode);
-      if (poster.length === 0) return false;
-      const temp = fileName(`${names.poster}.part`);
-      await this.deps.files.write(temp, poster);
-      await this.deps.files.move(temp, names.poster);
-      return true;
+      return await writePosterFile(this.deps.files, await this.deps.drawing(), names, qr, this.promotionCode);
     } catch (e) {
       logLine('composePoster', describeError(e));
       return false;

@@ -1,12 +1,12 @@
 import { colors } from '@/ui/theme';
 
-import { isWholePicture, ImageDecodeError } from './pictureBytes';
+import { checkPictureBytes, ImageDecodeError } from './pictureBytes';
 import type { PosterDrawing } from './posterDrawingTypes';
-import { POSTER_CODE_TEXT, POSTER_FONT_FAMILIES, POSTER_QR_RECT, posterCodeText } from './posterLayout';
+import { POSTER_CODE_TEXT, POSTER_FONT_FAMILIES, POSTER_PICTURE_LIMIT, POSTER_QR_RECT, posterCodeText } from './posterLayout';
 import { QR_IMAGE_SIZE, qrModuleRects } from './qrModules';
 
 async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
-  if (!isWholePicture(bytes)) throw new ImageDecodeError('picture cut off');
+  checkPictureBytes(bytes, POSTER_PICTURE_LIMIT);
   try {
     return await createImageBitmap(new Blob([bytes as BlobPart]));
   } catch {

@@ -3,7 +3,11 @@
  * on a phone, the canvas in a browser. Both draw the same pixels.
  */
 export interface PosterDrawing {
-  /** Rejects with an `ImageDecodeError` unless the bytes are a whole picture that decodes. */
+  /**
+   * Rejects with an `ImageDecodeError` unless the bytes are a whole picture that decodes,
+   * and with a `PictureTooLargeError`, before decoding, when it declares a size beyond
+   * `POSTER_PICTURE_LIMIT`. The composition refuses such pictures the same way.
+   */
   checkPicture(bytes: Uint8Array): Promise<void>;
   /** The link's QR code as a transparent `QR_IMAGE_SIZE` square PNG with black square modules. */
   paintQrPng(link: string): Promise<Uint8Array>;

@@ -3,9 +3,9 @@ import type { SkCanvas, SkImage, SkTypefaceFontProvider } from '@shopify/react-n
 
 import { colors } from '@/ui/theme';
 
-import { isWholePicture, ImageDecodeError } from './pictureBytes';
+import { checkPictureBytes, ImageDecodeError } from './pictureBytes';
 import type { PosterDrawing } from './posterDrawingTypes';
-import { POSTER_CODE_TEXT, POSTER_FONT_FAMILIES, POSTER_QR_RECT, posterCodeText } from './posterLayout';
+import { POSTER_CODE_TEXT, POSTER_FONT_FAMILIES, POSTER_PICTURE_LIMIT, POSTER_QR_RECT, posterCodeText } from './posterLayout';
 import { QR_IMAGE_SIZE, qrModuleRects } from './qrModules';
 
 /** What the poster takes from the Skia package (the phones' module, or CanvasKit's in tests). */
@@ -30,7 +30,7 @@ export function skiaPosterDrawing(kit: SkiaKit, options: SkiaPosterOptions = {})
   const { Skia, FilterMode, MipmapMode, ImageFormat } = kit;
 
   const decode = (bytes: Uint8Array): SkImage => {
-    if (!isWholePicture(bytes)) throw new ImageDecodeError('picture cut off');
+    checkPictureBytes(bytes, POSTER_PICTURE_LIMIT);
     const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(bytes));
     if (!image) throw new ImageDecodeError('picture unreadable');
     return image;

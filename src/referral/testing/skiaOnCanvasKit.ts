@@ -1,6 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import type { CanvasKit } from 'canvaskit-wasm';
+import type * as SkiaHeadless from '@shopify/react-native-skia/lib/commonjs/headless';
+import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/commonjs/web/LoadSkiaWeb';
 
 import type { PosterDrawing } from '../poster/posterDrawingTypes';
 import { skiaPosterDrawing, type SkiaKit } from '../poster/skiaPosterDrawing';
@@ -8,31 +10,57 @@ import { skiaPosterDrawing, type SkiaKit } from '../poster/skiaPosterDrawing';
 /** The Chinese font of the machine (Debian's fonts-noto-cjk, which the browser flows need too). */
 export const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/** CanvasKit's WebAssembly file, through the path its package exports for it. */
+function locateCanvasKitFile(file: string): string {
+  return require.resolve(`canvaskit-wasm/bin/full/${file}`);
+}
+
+let headless: typeof SkiaHeadless | undefined;
 let kit: Promise<SkiaKit> | undefined;
 
 /**
  * The phones' Skia API run on Skia's WebAssembly build (CanvasKit), the way the
  * package's own web build runs it: the same calls, drawn by the same library.
+ *
+ * The set-up is Skia's documented one for running outside React Native (its
+ * "Headless" guide): CanvasKit loaded by `LoadSkiaWeb`, then `getSkiaExports()` and
+ * the enums from the headless entry. The package has no `exports` map and these two
+ * are the paths its guide names. Jest resolves the package as a phone does, so the
+ * headless entry's renderer asks for the native binding as it loads; it finds one in
+ * `SkiaApi`, where the package's own Jest mock puts the CanvasKit API too.
  */
-function skiaKit(): Promise<SkiaKit> {
+export function skiaKit(): Promise<SkiaKit> {
   kit ??= (async () => {
-    const init = require('canvaskit-wasm/bin/full/canvaskit') as (options: object) => Promise<CanvasKit>;
-    const { JsiSkApi } = require('@shopify/react-native-skia/lib/commonjs/skia/web/JsiSkia') as { JsiSkApi(ck: CanvasKit): SkiaKit['Skia'] };
-    const { FilterMode, MipmapMode, ImageFormat } = require('@shopify/react-native-skia/lib/commonjs/skia/types') as SkiaKit;
     // CanvasKit makes its decoders as it starts, one of them UTF-16, which the test
     // runtime's stand-in TextDecoder refuses: it gets Node's for that moment.
     const runtimeDecoder = globalThis.TextDecoder;
-    globalThis.TextDecoder = (require('node:util') as typeof import('node:util')).TextDecoder as typeof TextDecoder;
+    globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
     try {
-      return { Skia: JsiSkApi(await init({})), FilterMode, MipmapMode, ImageFormat };
+      await LoadSkiaWeb({ locateFile: locateCanvasKitFile });
     } finally {
       globalThis.TextDecoder = runtimeDecoder;
     }
+    const api = skiaHeadless();
+    // The headless entry's declarations are a second copy of the package's own (its
+    // enums count as other types), so they are taken as the app's.
+    const kitOver = { Skia: api.getSkiaExports().Skia, FilterMode: api.FilterMode, MipmapMode: api.MipmapMode, ImageFormat: api.ImageFormat } as unknown as SkiaKit;
+    globalThis.SkiaApi = kitOver.Skia;
+    return kitOver;
   })();
   return kit;
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
+
+/**
+ * The headless entry, loaded once CanvasKit is there. Its renderer checks for the
+ * native binding in `SkiaApi` as it loads; CanvasKit stands there until the API over
+ * it takes the place.
+ */
+function skiaHeadless(): typeof SkiaHeadless {
+  globalThis.SkiaApi ??= globalThis.CanvasKit as unknown as typeof globalThis.SkiaApi;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  headless ??= require('@shopify/react-native-skia/lib/commonjs/headless') as typeof SkiaHeadless;
+  return headless;
+}
 
 let drawing: Promise<PosterDrawing> | undefined;
 
@@ -75,8 +103,7 @@ export async function decodePixels(bytes: Uint8Array): Promise<Pixels> {
   if (!image) throw new Error('not a picture');
   const width = image.width();
   const height = image.height();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ColorType, AlphaType } = require('@shopify/react-native-skia/lib/commonjs/skia/types') as typeof import('@shopify/react-native-skia');
+  const { ColorType, AlphaType } = skiaHeadless();
   const data = image.readPixels(0, 0, { width, height, colorType: ColorType.RGBA_8888, alphaType: AlphaType.Unpremul });
   if (!(data instanceof Uint8Array)) throw new Error('no pixels');
   return { width, height, data };
