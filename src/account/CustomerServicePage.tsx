@@ -6,7 +6,7 @@ import { GradientButton } from '@/ui/chrome/GradientButton';
 import { sz } from '@/ui/scale';
 import { colors, spacing, textStyles } from '@/ui/theme';
 
-import { contactCustomerService } from './openWeChatCustomerService';
+import { contactCustomerService } from './contactCustomerService';
 
 /** "人工客服": when customer service answers, and the button that opens the WeChat chat. */
 export function CustomerServicePage() {
