@@ -25,6 +25,10 @@ const backKeyImport = {
   importNames: ['BackHandler'],
   message: 'Use addSystemBackListener from @/platform/systemBack: it hears the back key and the browser\'s Back button alike.',
 };
+const iconPackageImports = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with @/ui/icons/Ionicons or @/ui/icons/MaterialIcons: their fonts hold only the glyphs the code names (npm run icons).',
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**', '*.config.js', 'babel.config.js', 'jest/setupEnv.js'] },
@@ -37,17 +41,17 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport] }],
+      'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport], patterns: [iconPackageImports] }],
     },
   },
   {
-    files: ['src/ui/AppText.tsx'],
+    files: ['src/ui/AppText.tsx', 'src/ui/icons/*.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The platform layer wraps the back key (and leaves the app through it).
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports], patterns: [iconPackageImports] }] },
   },
   {
     // Colours come from the theme's tokens only; tests may still spell out the colour they expect.

@@ -313,7 +313,7 @@ function printLink(name, { blank, app }) {
 
 async function main() {
   const ports = await prepareWebApp(appDist, { testBridge: false });
-  if (!(process.env.BENCH_SKIP_BUILD && existsSync(join(blankDist, 'index.html')))) exportWeb(blankRoot, blankDist);
+  if (!(process.env.BENCH_SKIP_BUILD && existsSync(join(blankDist, 'index.html')))) await exportWeb(blankRoot, blankDist, {}, { iconFonts: false });
   // The stand-in servers answer the app's requests; both builds come from a gzipping file server.
   const server = createDevServer({ ports, distDir: appDist, serveApp: false });
   await server.start();
