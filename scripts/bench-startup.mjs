@@ -207,6 +207,7 @@ function fetchedBytes(fcp) {
     fontsSent: fonts.reduce((n, e) => n + sent(e), 0),
     fontsStored: fonts.reduce((n, e) => n + (e.decodedBodySize || 0), 0),
     fontFiles: fonts.length,
+    fontNames: fonts.map((e) => new URL(e.name).pathname.split('/').pop()),
     fontsDoneAt: fonts.length === 0 ? null : Math.max(...fonts.map((e) => e.responseEnd)),
   };
 }
@@ -300,6 +301,7 @@ function printLink(name, { blank, app }) {
   console.log(`first text, app ÷ blank per pair ${spread(app.map((r, i) => r.fcp / blank[i].fcp), times)}`);
   console.log(`fetched before first text        JS ${spread(pick('jsBeforeText'), kb)} gz in ${spread(pick('jsFilesBeforeText'), count)} file(s); all ${spread(pick('allBeforeText'), kb)} gz`);
   console.log(`icon fonts                       ${spread(pick('fontsSent'), kb)} as sent, ${spread(pick('fontsStored'), kb)} stored, in ${spread(pick('fontFiles'), count)} file(s); last one in at ${spread(pick('fontsDoneAt'), ms)}`);
+  console.log(`icon font files                  ${[...new Set(app.flatMap((r) => r.fontNames))].join(', ') || '—'}`);
   console.log(`longest task before first text   ${spread(pick('beforeTextLongest'), ms)}`);
   console.log(`navigation → first home tile     ${spread(pick('tileAt'), ms)}`);
   console.log(`release → home tab mounted       ${spread(pick('mountAfterRelease'), ms)}`);
