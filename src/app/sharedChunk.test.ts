@@ -64,3 +64,78 @@ describe('loadSharedChunk', () => {
     await expect(retry).resolves.toBeUndefined();
   });
 });
+
+type BundleLoader = (path: string) => Promise<void>;
+const LOADER_KEY = '__loadBundleAsync';
+const loaderSlot = globalThis as unknown as Record<string, BundleLoader | undefined>;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('loadBesideSharedChunk', () => {
+  afterEach(() => {
+    delete loaderSlot[LOADER_KEY];
+  });
+
+  /** An `import()` of the rest as the bundler makes it: its chunk through the loader, then its module. */
+  function restImport(loaded: string[]) {
+    return jest.fn(() => loaderSlot[LOADER_KEY]!('/appShell.js').then(() => {
+      loaded.push('rest ran');
+      return 'rest';
+    }));
+  }
+
+  it('fetches the rest beside the shared chunk and runs it only once both are in', async () => {
+    nameChunk(CHUNK);
+    const fetched: string[] = [];
+    loaderSlot[LOADER_KEY] = async (path) => {
+      fetched.push(path);
+    };
+    const { loadBesideSharedChunk } = freshModule();
+    const ran: string[] = [];
+    const rest = loadBesideSharedChunk(restImport(ran));
+    await flush();
+    // Both requests are out at once ...
+    expect(fetched).toEqual(['/appShell.js']);
+    expect(chunkScripts()).toHaveLength(1);
+    // ... and the rest's chunk, though in, waits for the shared one.
+    expect(ran).toEqual([]);
+    chunkScripts()[0].dispatchEvent(new Event('load'));
+    await expect(rest).resolves.toBe('rest');
+    expect(ran).toEqual(['rest ran']);
+  });
+
+  it('refuses when the shared chunk fails beside the rest, and the next try loads both', async () => {
+    nameChunk(CHUNK);
+    loaderSlot[LOADER_KEY] = async () => undefined;
+    const { loadBesideSharedChunk } = freshModule();
+    const ran: string[] = [];
+    const failed = loadBesideSharedChunk(restImport(ran));
+    chunkScripts()[0].dispatchEvent(new Event('error'));
+    await expect(failed).rejects.toThrow('shared chunk did not load');
+    expect(ran).toEqual([]);
+
+    const retry = loadBesideSharedChunk(restImport(ran));
+    expect(chunkScripts()).toHaveLength(1);
+    chunkScripts()[0].dispatchEvent(new Event('load'));
+    await expect(retry).resolves.toBe('rest');
+    expect(ran).toEqual(['rest ran']);
+  });
+
+  it('asks for the rest only after the shared chunk when there is no loader to hold', async () => {
+    nameChunk(CHUNK);
+    const { loadBesideSharedChunk } = freshModule();
+    const importRest = jest.fn(async () => 'rest');
+    const rest = loadBesideSharedChunk(importRest);
+    await flush();
+    expect(importRest).not.toHaveBeenCalled();
+    chunkScripts()[0].dispatchEvent(new Event('load'));
+    await expect(rest).resolves.toBe('rest');
+    expect(importRest).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the rest at once when the page names no shared chunk', async () => {
+    nameChunk(null);
+    const { loadBesideSharedChunk } = freshModule();
+    await expect(loadBesideSharedChunk(async () => 'rest')).resolves.toBe('rest');
+    expect(chunkScripts()).toHaveLength(0);
+  });
+});
