@@ -4,7 +4,7 @@ import { appExit } from '@/platform/appExit';
 import { describeError, logLine } from '@/core/log';
 import { settings } from '@/core/settings';
 import { removeNativeSplash } from './nativeSplash';
-import { loadBesideSharedChunk } from './sharedChunk';
+import { loadSharedChunk } from './sharedChunk';
 import { SplashController, type SplashDeps } from './SplashController';
 import { handOverSplashRoad } from './splashHandOver';
 import { hideSystemBars } from './systemBars';
@@ -12,9 +12,9 @@ import { hideSystemBars } from './systemBars';
 // The first stage of start-up. The first screen (the splash picture) needs only this
 // small part of the app: it starts the splash road at once, and the rest of the app
 // (navigation, stores, the API client, every page) loads with `import()` while the
-// 1800 ms hold runs; in the web build the modules that rest shares come beside it, as
-// a chunk of their own (`loadBesideSharedChunk`). The steps of the road that need the
-// rest wait for it.
+// 1800 ms hold runs; in the web build the modules that rest shares come first, as a
+// chunk of their own (`loadSharedChunk`). The steps of the road that need the rest
+// wait for it.
 
 /** The rest of the app, as its module exports it. */
 export type AppShell = typeof import('./appShell');
@@ -32,11 +32,13 @@ const shellMounted = new Promise<void>((resolve) => {
 const RETRY_MS = [500, 1000, 2000, 4000];
 
 function importShell(attempt: number): Promise<AppShell> {
-  return loadBesideSharedChunk(() => import('./appShell')).catch(async (error: unknown) => {
-    logLine('loadAppShell', 'attempt', attempt + 1, 'failed:', describeError(error));
-    await new Promise((resolve) => setTimeout(resolve, RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]));
-    return importShell(attempt + 1);
-  });
+  return loadSharedChunk()
+    .then(() => import('./appShell'))
+    .catch(async (error: unknown) => {
+      logLine('loadAppShell', 'attempt', attempt + 1, 'failed:', describeError(error));
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)]));
+      return importShell(attempt + 1);
+    });
 }
 
 /** Loads the rest of the app once (trying again until it arrives) and connects it. */

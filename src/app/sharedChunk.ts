@@ -3,17 +3,7 @@
 // the browser fetches nothing for: the splash's first frame has the link to itself.
 // Phones load their whole bundle at start: there is no page, and nothing to wait for.
 
-type BundleLoader = (path: string) => Promise<void>;
-
-declare const globalThis: { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
-
 let loading: Promise<void> | null = null;
-let loaderHeld = false;
-
-function sharedChunkName(): string | null {
-  const named = typeof document === 'undefined' ? null : document.querySelector<HTMLMetaElement>('meta[name="shared-chunk"]');
-  return named?.content || null;
-}
 
 function addScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -37,7 +27,8 @@ function addScript(src: string): Promise<void> {
  */
 export function loadSharedChunk(): Promise<void> {
   if (loading) return loading;
-  const src = sharedChunkName();
+  const named = typeof document === 'undefined' ? null : document.querySelector<HTMLMetaElement>('meta[name="shared-chunk"]');
+  const src = named?.content;
   if (!src) return Promise.resolve();
   const attempt = addScript(src);
   loading = attempt.catch((error: unknown) => {
@@ -45,34 +36,4 @@ export function loadSharedChunk(): Promise<void> {
     throw error;
   });
   return loading;
-}
-
-/**
- * Makes the loader behind `import()` (the bundler's `__loadBundleAsync`) settle a
- * chunk only once the shared chunk is in as well, so that the chunk's modules, which
- * import the shared ones, never run before them. Answers false when there is no such
- * loader to wrap.
- */
-function holdChunksForSharedChunk(): boolean {
-  if (loaderHeld) return true;
-  const key = `${globalThis.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const load = globalThis[key];
-  if (typeof load !== 'function') return false;
-  const loadChunk = load as BundleLoader;
-  globalThis[key] = ((path: string) => Promise.all([loadChunk(path), loadSharedChunk()]).then(() => undefined)) satisfies BundleLoader;
-  loaderHeld = true;
-  return true;
-}
-
-/**
- * Loads the rest of the app with `importRest` (an `import()`) beside the shared chunk:
- * both are fetched at once and the rest runs once both are in. Without a loader to
- * hold, the rest is asked for after the shared chunk has loaded; a failure of either
- * refuses, and the next call tries again.
- */
-export function loadBesideSharedChunk<T>(importRest: () => Promise<T>): Promise<T> {
-  if (!sharedChunkName()) return importRest();
-  if (!holdChunksForSharedChunk()) return loadSharedChunk().then(importRest);
-  const shared = loadSharedChunk();
-  return Promise.all([shared, importRest()]).then(([, rest]) => rest);
 }
