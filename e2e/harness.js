@@ -59,8 +59,9 @@ async function stopStack() {
  * - prefs: preferences stored before the app starts ({ key: value }, typed as JSON).
  * - bridge: native answers set before the app starts ([{ channel, method, value }]).
  * - platform: 'android' (default) or 'ios' — the app reads `?platform=` only in test builds.
+ * - beforeOpen: `async (context) => …` run before the page opens (to route or watch its requests).
  */
-async function openApp({ prefs = {}, bridge = [], path: appPath = '' } = {}) {
+async function openApp({ prefs = {}, bridge = [], path: appPath = '', beforeOpen } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
@@ -77,6 +78,8 @@ async function openApp({ prefs = {}, bridge = [], path: appPath = '' } = {}) {
     },
     { prefs, bridge },
   );
+  // A flow may route or watch the page's requests before it opens.
+  if (beforeOpen) await beforeOpen(context);
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
