@@ -25,6 +25,10 @@ const backKeyImport = {
   importNames: ['BackHandler'],
   message: 'Use addSystemBackListener from @/platform/systemBack: it hears the back key and the browser\'s Back button alike.',
 };
+const iconPackageImports = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Draw icons with @/ui/icons/Ionicons or @/ui/icons/MaterialIcons: their fonts hold only the glyphs the code names (npm run icons).',
+};
 
 const windowImports = {
   name: 'react-native',
@@ -43,28 +47,28 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport, windowImports] }],
+      'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport, windowImports], patterns: [iconPackageImports] }],
     },
   },
   {
-    files: ['src/ui/AppText.tsx'],
+    files: ['src/ui/AppText.tsx', 'src/ui/icons/*.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The platform layer wraps the back key (and leaves the app through it).
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports, windowImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports, windowImports], patterns: [iconPackageImports] }] },
   },
   {
     // Tests set the window they draw in.
     files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports, backKeyImport], patterns: [iconPackageImports] }] },
   },
   {
     // The one source of the app's window size.
     files: ['src/platform/appWindow.ts', 'src/platform/appWindow.web.ts', 'src/platform/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [rawTextImports], patterns: [iconPackageImports] }] },
   },
   {
     // Colours come from the theme's tokens only; tests may still spell out the colour they expect.

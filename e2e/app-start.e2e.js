@@ -21,8 +21,18 @@ test('the app opens on its home screen without uncaught errors', async () => {
 
 test('the splash picture covers the window and the mark sits in its middle', async () => {
   const { page, context } = await openApp();
-  const backdrop = await page.getByTestId('splash.backdrop').boundingBox();
-  const mark = await page.getByTestId('splash.mark').boundingBox();
+  // Read both boxes in one turn of the page: the first stage's splash hands over to the
+  // app root's, and a box read between the two would find no element.
+  const boxes = () => {
+    const box = (id) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    };
+    const found = { backdrop: box('splash.backdrop'), mark: box('splash.mark') };
+    return found.backdrop && found.mark ? found : null;
+  };
+  await page.waitForFunction(boxes);
+  const { backdrop, mark } = await page.evaluate(boxes);
   expect(backdrop).toEqual({ x: 0, y: 0, width: 375, height: 812 });
   expect(mark).toEqual({ x: (375 - 160) / 2, y: (812 - 160) / 2, width: 160, height: 160 });
   await context.close();

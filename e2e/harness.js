@@ -60,8 +60,9 @@ async function stopStack() {
  * - bridge: native answers set before the app starts ([{ channel, method, value }]).
  * - platform: 'android' (default) or 'ios' — the app reads `?platform=` only in test builds.
  * Gives the page, its context, the uncaught page errors and the console messages.
+ * - beforeOpen: `async (context) => …` run before the page opens (to route or watch its requests).
  */
-async function openApp({ prefs = {}, bridge = [], path: appPath = '', viewport = { width: 375, height: 812 } } = {}) {
+async function openApp({ prefs = {}, bridge = [], path: appPath = '', viewport = { width: 375, height: 812 }, beforeOpen } = {}) {
   const context = await browser.newContext({
     viewport,
     acceptDownloads: true,
@@ -79,6 +80,8 @@ async function openApp({ prefs = {}, bridge = [], path: appPath = '', viewport =
     },
     { prefs, bridge },
   );
+  // A flow may route or watch the page's requests before it opens.
+  if (beforeOpen) await beforeOpen(context);
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));

@@ -3,7 +3,7 @@
 import { exportWeb } from './web/exportWeb.mjs';
 
 try {
-  exportWeb(process.cwd(), 'dist', {}, { testBridge: process.argv.includes('--test-bridge'), stdout: 'inherit' });
+  await exportWeb(process.cwd(), 'dist', {}, { testBridge: process.argv.includes('--test-bridge'), stdout: 'inherit' });
 } catch (error) {
   console.error(error.message);
   process.exit(1);

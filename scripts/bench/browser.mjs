@@ -30,7 +30,7 @@ export async function prepareWebApp(distDir, { testBridge = true } = {}) {
   const reuse = Boolean(process.env.BENCH_SKIP_BUILD);
   const ports = await choosePorts(distDir, reuse);
   if (!(reuse && buildMatches(distDir, ports))) {
-    exportWeb(root, distDir, settingsFor(ports), { testBridge });
+    await exportWeb(root, distDir, settingsFor(ports), { testBridge });
     recordPortsOfBuild(distDir, ports);
   }
   return ports;

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { platformInfo } from '@/platform/platformInfo';
 import { leaveAppAsBackDoes } from '@/platform/systemBack';
@@ -34,8 +34,9 @@ export const SplashPage = observer(function SplashPage({ deps, navigation }: { d
       navigation?.addListener('beforeRemove', (e) => {
         if (splashMayLeave()) return;
         e.preventDefault();
-        // A back press here is one at the bottom of the stack, as before the main page came beneath: it leaves the app.
-        if (Platform.OS === 'android' && (e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP')) leaveAppAsBackDoes();
+        // While the main page waits beneath, the splash is the page the user knows as the
+        // bottom of the stack: a back press leaves the app as it does there.
+        if (e.data.action.type === 'GO_BACK' || e.data.action.type === 'POP') leaveAppAsBackDoes();
       }),
     [navigation],
   );

@@ -9,15 +9,14 @@ import { SplashController, type SplashDeps } from './SplashController';
 import { handOverSplashRoad } from './splashHandOver';
 import { hideSystemBars } from './systemBars';
 
-/**
- * The first stage of start-up. The first screen (the splash picture) needs only
- * this small part of the app: it starts the splash road at once, and the rest of
- * the app (navigation, stores, the API client, every page) loads with `import()`
- * while the 1800 ms hold runs; in the web build the modules that rest shares come
- * first, as a chunk of their own (`loadSharedChunk`). The steps of the road that need the rest wait for
- * it; in practice it is there long before the hold ends.
- */
+// The first stage of start-up. The first screen (the splash picture) needs only this
+// small part of the app: it starts the splash road at once, and the rest of the app
+// (navigation, stores, the API client, every page) loads with `import()` while the
+// 1800 ms hold runs; in the web build the modules that rest shares come first, as a
+// chunk of their own (`loadSharedChunk`). The steps of the road that need the rest
+// wait for it.
 
+/** The rest of the app, as its module exports it. */
 export type AppShell = typeof import('./appShell');
 
 let shellLoad: Promise<AppShell> | null = null;

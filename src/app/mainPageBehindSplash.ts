@@ -2,15 +2,17 @@ import { CommonActions } from '@react-navigation/native';
 
 import { navigationRef } from '@/routing/navigation';
 
-/**
- * The main page made beneath the splash while the launch hold runs, for a user who
- * agreed before: its home tab is drawn and asks for its lists in time, and the
- * consented road only has to take the splash away. The page's own start-up (the
- * app-log SDK, the configuration file, the first-frame reports, the other tabs)
- * waits until it is shown (`onMainPageShown`).
- */
+// The main page made beneath the splash while the launch hold runs, for a user who
+// agreed before: its home tab is drawn and asks for its lists in time, and the
+// consented road only has to take the splash away. The page's own start-up (the
+// app-log SDK, the configuration file, the first-frame reports, the other tabs)
+// waits until it is shown (`onMainPageShown`).
+
+/** Whether the main page stands beneath the splash and waits to be shown. */
 let behindSplash = false;
+/** Whether `showMainPageBehindSplash` is taking the splash away right now. */
 let revealing = false;
+/** What runs once the main page is shown (`onMainPageShown`). */
 let waiting: Array<() => void> = [];
 
 /**

@@ -1,5 +1,5 @@
 import type { ComponentProps, ComponentType } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/ui/icons/Ionicons';
 
 import { LibraryHomePage } from '@/library/LibraryHomePage';
 

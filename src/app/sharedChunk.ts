@@ -1,11 +1,8 @@
-/**
- * The web build's page names the chunk of modules that the lazily loaded parts of the
- * app share (navigation, the HTTP client, the UI kit, ...) only as a preload, so that
- * its bytes are not parsed before the splash is on screen. This adds it to the page
- * once, before the rest of the app loads; a page that loads it itself (a build that
- * was not post-processed) names none, and then there is nothing to wait for. Phones
- * load their whole bundle at start: there is no page, and nothing to wait for either.
- */
+// The web build's page names the chunk of modules that the lazily loaded parts of the
+// app share (navigation, the HTTP client, the UI kit, ...) only in a meta tag, which
+// the browser fetches nothing for: the splash's first frame has the link to itself.
+// Phones load their whole bundle at start: there is no page, and nothing to wait for.
+
 let loading: Promise<void> | null = null;
 
 function addScript(src: string): Promise<void> {
@@ -23,11 +20,17 @@ function addScript(src: string): Promise<void> {
   });
 }
 
+/**
+ * Adds the shared chunk named by the page once, before the rest of the app loads; a
+ * failed load is tried afresh by the next call. A page that loads the chunk itself (a
+ * build that was not post-processed) names none, and then there is nothing to wait for.
+ */
 export function loadSharedChunk(): Promise<void> {
   if (loading) return loading;
-  const link = typeof document === 'undefined' ? null : document.querySelector<HTMLLinkElement>('link[data-shared-chunk]');
-  if (!link) return Promise.resolve();
-  const attempt = addScript(link.href);
+  const named = typeof document === 'undefined' ? null : document.querySelector<HTMLMetaElement>('meta[name="shared-chunk"]');
+  const src = named?.content;
+  if (!src) return Promise.resolve();
+  const attempt = addScript(src);
   loading = attempt.catch((error: unknown) => {
     loading = null;
     throw error;

@@ -11,7 +11,7 @@ import { FakeListApi, settle } from './testing/fakeListApi';
 const SUB_RECOMMEND_LIST_PATH = libraryPaths.subRecommendList;
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, Ionicons: () => null }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/ui/icons/MaterialIcons', () => () => null);
 
 const CATEGORIES: CategoryItem[] = ['写人作文', '写景作文', '记事作文', '状物作文', '想象作文'].map((name, i) => ({
   categoryId: 40 + i,

@@ -13,7 +13,7 @@ import { fakeLibraryApi } from './testing/fakeLibraryApi';
 import { FakeListApi, settle } from './testing/fakeListApi';
 
 jest.mock('@expo/vector-icons', () => ({ MaterialIcons: () => null, Ionicons: () => null }));
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('@/ui/icons/MaterialIcons', () => () => null);
 
 const TITLES = '/lexora/recommendTitles';
 const TAB_NAMES = '/lexora/recommendTabName';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { appWindowSize } from '@/platform/appWindow';
 import { pushRoute } from '@/routing/navigation';
 import type { DocumentItem } from '@/data/models/library';
 import { AppText } from '@/ui/AppText';
+import Ionicons from '@/ui/icons/Ionicons';
 import { sp, sz } from '@/ui/scale';
 import { colors, radii, spacing } from '@/ui/theme';
 import { touchSlop } from '@/ui/touchTarget';

@@ -21,7 +21,11 @@ export function connectBrowserBack(_closeTopPage: BackPressListener): () => void
   return () => undefined;
 }
 
-/** What a back press at the bottom of the stack does on a phone: the app goes (Android's default). */
+/**
+ * What a back press at the bottom of the stack does on a phone: on Android the app goes
+ * (its default); iOS has no back key and its `BackHandler.exitApp` does nothing, so
+ * the app stays.
+ */
 export function leaveAppAsBackDoes(): void {
   BackHandler.exitApp();
 }

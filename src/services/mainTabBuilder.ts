@@ -1,11 +1,11 @@
 import type { MainTabKind } from './mainTabKinds';
 
-/**
- * The live main page builds its selected tab at once and the others on their first
- * visit or when the app is idle. A screen that hands something to a tab's page (text
- * for the writing tab's input box, a reload of the pack tab) asks for the tab to be
- * built first.
- */
+// The live main page builds its selected tab at once and the others on their first
+// visit or when the app is idle. A screen that hands something to a tab's page (text
+// for the writing tab's input box, a reload of the pack tab) asks for the tab to be
+// built first.
+
+/** Builds a tab of the live main page; null when there is nothing to wait for. */
 type TabBuilder = (tab: MainTabKind) => Promise<void> | null;
 
 let builder: TabBuilder | null = null;

@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
 import { Platform, type LayoutChangeEvent } from 'react-native';
 
-/**
- * The size of a view as it is laid out, without measuring it. react-native-web
- * answers `onLayout` by measuring each view again in a timer of its own, which
- * forces the browser to lay the page out then and there; in a browser this reads
- * the sizes that a shared `ResizeObserver` reports after the browser's own layout,
- * all views of a frame in one call. On phones it is `onLayout`.
- */
+// The size of a view as it is laid out, without measuring it. react-native-web
+// answers `onLayout` by measuring each view again in a timer of its own, which forces
+// the browser to lay the page out then and there; in a browser this reads the sizes
+// that a shared `ResizeObserver` reports after the browser's own layout, all views of
+// a frame in one call. On phones it is `onLayout`.
+
+/** Hears a view's laid-out size. */
 type SizeHandler = (width: number, height: number) => void;
 
 const handlers = new WeakMap<Element, SizeHandler>();
