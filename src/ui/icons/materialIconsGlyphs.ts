@@ -57,5 +57,4 @@ export const materialIconsGlyphs = {
   "smartphone": 58156,
   "task-alt": 58086,
   "thumb-up-off-alt": 59891,
-  "window": 61576,
 };
