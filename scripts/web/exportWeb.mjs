@@ -5,14 +5,26 @@
 // meta tag that makes the browser fetch nothing, so the first frame's scripts have the
 // link to themselves; the first stage adds the chunk once the splash has drawn its
 // first frame and before it loads the rest of the app (`src/app/sharedChunk.ts`).
+// The chunk of the rest of the app (`appShell`) is named beside it, so that its bytes
+// can come down alongside the shared chunk's without being run before it.
 // Before the export, the icon fonts are cut down to the glyphs the code draws.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildIconFonts } from '../icons/buildIconFonts.mjs';
 
+const SHELL_CHUNK_FILE = /^appShell-[0-9a-f]+\.js$/;
 const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** The path of the app's shell chunk beside the shared chunk at `sharedSrc`, or null when there is none. */
+function shellChunkPath(outDir, sharedSrc) {
+  const folder = sharedSrc.slice(0, sharedSrc.lastIndexOf('/') + 1);
+  const dir = join(outDir, ...folder.split('/').filter(Boolean));
+  if (!existsSync(dir)) return null;
+  const file = readdirSync(dir).find((f) => SHELL_CHUNK_FILE.test(f));
+  return file ? folder + file : null;
+}
 
 /** Turns the shared chunk's script tag of `outDir/index.html` into a name the app acts on. */
 export function deferSharedChunk(outDir) {
@@ -21,7 +33,9 @@ export function deferSharedChunk(outDir) {
   const html = readFileSync(file, 'utf8');
   const match = SHARED_CHUNK_SCRIPT.exec(html);
   if (!match) return false;
-  const name = `<meta name="shared-chunk" content="${match[1]}">`;
+  let name = `<meta name="shared-chunk" content="${match[1]}">`;
+  const shell = shellChunkPath(outDir, match[1]);
+  if (shell) name += `<meta name="shell-chunk" content="${shell}">`;
   writeFileSync(file, html.replace(match[0], '').replace('</head>', `${name}</head>`));
   return true;
 }

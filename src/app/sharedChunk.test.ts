@@ -4,6 +4,7 @@
 type SharedChunk = typeof import('./sharedChunk');
 
 const CHUNK = '/_expo/static/js/web/__common-0123abcd.js';
+const SHELL = '/_expo/static/js/web/appShell-4567ef01.js';
 
 function freshModule(): SharedChunk {
   let mod: SharedChunk | undefined;
@@ -62,5 +63,26 @@ describe('loadSharedChunk', () => {
     expect(chunkScripts()).toHaveLength(1);
     chunkScripts()[0].dispatchEvent(new Event('load'));
     await expect(retry).resolves.toBeUndefined();
+  });
+
+  it('preloads the named shell chunk once as the shared chunk starts, without running it', async () => {
+    nameChunk(CHUNK);
+    const shell = document.createElement('meta');
+    shell.name = 'shell-chunk';
+    shell.content = SHELL;
+    document.head.appendChild(shell);
+    const { loadSharedChunk } = freshModule();
+    const failed = loadSharedChunk();
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+    expect(preloads().map((l) => [l.getAttribute('href'), l.getAttribute('as')])).toEqual([[SHELL, 'script']]);
+    // Only the shared chunk runs; the shell's code waits for the app to import it.
+    expect(chunkScripts().map((s) => s.getAttribute('src'))).toEqual([CHUNK]);
+    chunkScripts()[0].dispatchEvent(new Event('error'));
+    await expect(failed).rejects.toThrow();
+
+    const retry = loadSharedChunk();
+    chunkScripts()[0].dispatchEvent(new Event('load'));
+    await expect(retry).resolves.toBeUndefined();
+    expect(preloads()).toHaveLength(1);
   });
 });

@@ -1,12 +1,17 @@
 import type { ChildNode, Element } from 'domhandler';
 
 type Parser = typeof import('htmlparser2');
-let parser: Parser | null = null;
+let parser: Promise<Parser> | null = null;
 
-/** The parser (and its entity tables) loads the first time a text is converted. */
-function htmlParser(): Parser {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  parser ??= require('htmlparser2') as Parser;
+/**
+ * The parser (and its entity tables) loads with its own code the first time a text is
+ * converted; a load that fails is tried afresh by the next conversion.
+ */
+function htmlParser(): Promise<Parser> {
+  parser ??= import('htmlparser2').catch((error: unknown) => {
+    parser = null;
+    throw error;
+  });
   return parser;
 }
 
@@ -21,8 +26,7 @@ function isElement(node: ChildNode): node is Element {
  * The children of the document's body. Like a browser, a page without a body tag
  * gets an implied one: what follows the head-only elements at its start.
  */
-function bodyChildren(html: string): ChildNode[] {
-  const { DomUtils, parseDocument } = htmlParser();
+function bodyChildren({ DomUtils, parseDocument }: Parser, html: string): ChildNode[] {
   const document = parseDocument(html);
   const body = DomUtils.findOne((e) => e.name === 'body', document.children, true);
   if (body) return body.children;
@@ -40,9 +44,10 @@ function bodyChildren(html: string): ChildNode[] {
 }
 
 /** The plain text of an HTML text: the texts of the body's children joined with nothing between. */
-export function htmlToText(html: string): string {
-  const { DomUtils } = htmlParser();
-  return bodyChildren(html ?? '')
+export async function htmlToText(html: string): Promise<string> {
+  const parsing = await htmlParser();
+  const { DomUtils } = parsing;
+  return bodyChildren(parsing, html ?? '')
     .map((node) => DomUtils.textContent(node))
     .filter((text) => text !== '')
     .join('');

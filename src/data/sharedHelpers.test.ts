@@ -32,8 +32,26 @@ describe('htmlToText', () => {
     ['head elements without a head tag', '<title>标题</title><style>p{}</style><div>正文<b>加粗</b></div>', '正文加粗'],
     ['entities', '<p>A&amp;B&nbsp;&lt;</p>', 'A&B\u00a0<'],
     ['an empty text', '', ''],
-  ])('of %s', (_label, html, expected) => {
-    expect(htmlToText(html)).toBe(expected);
+  ])('of %s', async (_label, html, expected) => {
+    await expect(htmlToText(html)).resolves.toBe(expected);
+  });
+
+  it('refuses while the parser cannot load, and the next conversion loads it afresh', async () => {
+    const actual = jest.requireActual<typeof import('htmlparser2')>('htmlparser2');
+    let loads = 0;
+    let convert: typeof htmlToText = htmlToText;
+    jest.isolateModules(() => {
+      jest.doMock('htmlparser2', () => {
+        loads++;
+        if (loads === 1) throw new Error('chunk did not load');
+        return actual;
+      });
+      convert = (require('./htmlToText') as typeof import('./htmlToText')).htmlToText;
+    });
+    await expect(convert('<p>正文</p>')).rejects.toThrow('chunk did not load');
+    await expect(convert('<p>正文</p>')).resolves.toBe('正文');
+    expect(loads).toBe(2);
+    jest.dontMock('htmlparser2');
   });
 });
 

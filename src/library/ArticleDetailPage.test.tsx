@@ -216,6 +216,7 @@ describe('ArticleDetailPage', () => {
   it('"AI改写" hands the plain text to the AI input page as a writing tool', async () => {
     await openPage();
     fireEvent.press(screen.getByText('AI改写'));
+    await act(async () => undefined);
     expect(navigation.pushRoute).toHaveBeenCalledWith('/AiCreatePage', {
       tool: expect.objectContaining({ type: 0, title: '文章改写', inputText: expect.stringMatching(new RegExp(`^${REWRITE_INPUT_PREFIX}.*我的C\\+\\+老师.*周三`, 's')) }),
     });

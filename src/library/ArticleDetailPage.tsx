@@ -93,7 +93,7 @@ export const ArticleDetailPage = observer(function ArticleDetailPage({ route, fe
             onDownload={() => {
               if (item) void startArticleDownload(item, controller, api, downloadDeps);
             }}
-            onRewrite={() => openArticleRewrite(controller.html)}
+            onRewrite={() => void openArticleRewrite(controller.html)}
           />
         </View>
       </View>

@@ -63,8 +63,8 @@ describe('documentBodyText', () => {
     ['paragraphs joined with nothing between', '<html><head><title>标题</title></head><body><h1>春天</h1><p>燕子&amp;柳树</p></body></html>', '春天燕子&柳树'],
     ['a fragment without body', '<title>题</title><p>第一段</p><p>第二段</p>', '第一段第二段'],
     ['a page script before the text', '<script>var a = 1;</script><style>p{}</style><p>第一段</p>', '第一段'],
-  ])('%s', (_name, html, expected) => {
-    expect(documentBodyText(html)).toBe(expected);
+  ])('%s', async (_name, html, expected) => {
+    await expect(documentBodyText(html)).resolves.toBe(expected);
   });
 });
 
