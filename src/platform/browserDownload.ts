@@ -52,8 +52,3 @@ export function downloadBlob(blob: Blob, fileName: string, page: DownloadPage = 
     setTimeout(() => page.revokeObjectURL(address), ADDRESS_LIFETIME_MS);
   }
 }
-
-/** Downloads what an address holds (an object or data address the app made) as `fileName`. */
-export function downloadAddress(address: string, fileName: string, page: DownloadPage = documentPage()): void {
-  page.clickDownloadLink(address, fileName);
-}
