@@ -1,13 +1,12 @@
 import { describeError, logLine } from '@/core/log';
 import type { SseEvent } from '@/net/SseEvent';
-import type { StreamingResponse } from '@/net/streamingFetch';
-import { StreamSession } from '@/net/StreamSession';
+import { StreamSession, type SessionFetch } from '@/net/StreamSession';
 
 /** What a deck stream sends. */
 type DeckStreamInit = { method: 'GET'; headers: Record<string, string> };
 
 /** A GET whose reply body is read as a stream of bytes (a fresh request: no app-server headers or time-outs). */
-export type DeckStreamFetch = (url: string, init: DeckStreamInit & { signal: AbortSignal }) => Promise<StreamingResponse>;
+export type DeckStreamFetch = SessionFetch<DeckStreamInit>;
 
 /** The deck service's address of a task's stream: only "task_id" is added to the query. */
 export function deckStreamUrl(address: string, taskId: number): string {
