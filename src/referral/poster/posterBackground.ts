@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { checkPictureBytes, PictureTooLargeError } from './pictureBytes';
 import type { PosterDrawing } from './posterDrawingTypes';
@@ -28,8 +28,9 @@ export async function fetchPosterBackground(client: AxiosInstance, address: stri
   if (signal.aborted) stop.abort();
   signal.addEventListener('abort', onAbort);
   let tooLarge = false;
+  let reply: AxiosResponse<ArrayBuffer>;
   try {
-    const reply = await client.get<ArrayBuffer>(address, {
+    reply = await client.get<ArrayBuffer>(address, {
       responseType: 'arraybuffer',
       timeout: BACKGROUND_RECEIVE_TIMEOUT_MS,
       signal: stop.signal,
@@ -39,16 +40,15 @@ export async function fetchPosterBackground(client: AxiosInstance, address: stri
         stop.abort();
       },
     });
-    const bytes = new Uint8Array(reply.data);
-    if (bytes.length > BACKGROUND_MAX_BYTES) tooLarge = true;
-    if (tooLarge) throw new PictureTooLargeError('background download too long');
-    return bytes;
   } catch (e) {
+    // Stopped for its length: the limit, not the abort, is why it failed.
     if (tooLarge) throw new PictureTooLargeError('background download too long');
     throw e;
   } finally {
     signal.removeEventListener('abort', onAbort);
   }
+  if (tooLarge || reply.data.byteLength > BACKGROUND_MAX_BYTES) throw new PictureTooLargeError('background download too long');
+  return new Uint8Array(reply.data);
 }
 
 /**
